@@ -1,0 +1,12 @@
+#!/usr/bin/env node
+// npm test: install what is missing, then type check, lint, unit tests, both builds, end-to-end tests.
+import { ensureDependencies, ensureChromium, build, run } from './lib.mjs';
+
+ensureDependencies();
+const chromium = ensureChromium();
+run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
+run('npx', ['eslint', '.', '--max-warnings', '0']);
+run('npx', ['vitest', 'run']);
+build('quelto');
+build('bromly');
+run('npx', ['playwright', 'test'], { env: { CHROMIUM_PATH: chromium } });

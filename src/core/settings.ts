@@ -1,0 +1,69 @@
+// Build settings. Each comes from import.meta.env.VITE_* with a default that points at the sandbox on the
+// page's own origin, so a plain build runs against `npm start`. No real key, id or DSN is committed: an
+// empty setting switches its feature off.
+const env = import.meta.env;
+
+function setting(name: string, fallback = ''): string {
+  const value = env[`VITE_${name}`];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+function origin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null'
+    ? location.origin
+    : 'http://127.0.0.1:8080';
+}
+
+/** An address of the service or of a sandbox page, resolved against the page's origin when relative. */
+export function resolveAddress(address: string): string {
+  return /^https?:\/\//.test(address) ? address : new URL(address, origin()).toString().replace(/\/$/, '');
+}
+
+export const settings = {
+  apiUrl: {
+    bromly: setting('API_URL_BROMLY', setting('API_URL', '/api/v1')),
+    quelto: setting('API_URL_QUELTO', setting('API_URL', '/api/v1')),
+  },
+  storeIdAndroid: {
+    bromly: setting('STORE_ID_ANDROID_BROMLY', 'com.example.bromly'),
+    quelto: setting('STORE_ID_ANDROID_QUELTO', 'com.example.quelto'),
+  },
+  storeIdIos: {
+    bromly: setting('STORE_ID_IOS_BROMLY', '0000000001'),
+    quelto: setting('STORE_ID_IOS_QUELTO', '0000000002'),
+  },
+  infoVideoYoutubeId: {
+    bromly: setting('INFO_VIDEO_BROMLY', 'aaaaaaaaaaa'),
+    quelto: setting('INFO_VIDEO_QUELTO', 'bbbbbbbbbbb'),
+  },
+  fcmSenderId: {
+    bromly: setting('FCM_SENDER_ID_BROMLY'),
+    quelto: setting('FCM_SENDER_ID_QUELTO'),
+  },
+  pushServiceAppId: {
+    bromly: setting('PUSH_APP_ID_BROMLY'),
+    quelto: setting('PUSH_APP_ID_QUELTO'),
+  },
+  webUrl: {
+    bromly: setting('WEB_URL_BROMLY', '/sandbox/web/bromly'),
+    quelto: setting('WEB_URL_QUELTO', '/sandbox/web/quelto'),
+  },
+  /** the prefix of the App Store link of the update dialogs */
+  iosStoreLinkPrefix: setting('IOS_STORE_LINK_PREFIX', 'itms-apps://itunes.apple.com'),
+  crashReportDsn: setting('CRASH_REPORT_DSN'),
+  crashReportScriptUrl: setting('CRASH_REPORT_SCRIPT_URL'),
+  paymentReturnUrl: setting('PAYMENT_RETURN_URL', '/sandbox/payment/return'),
+  twistoScriptUrl: setting('TWISTO_SCRIPT_URL', '/sandbox/twisto/twisto.js'),
+  twistoPublicKey: setting('TWISTO_PUBLIC_KEY', 'pk_sandbox'),
+  mapsApiKey: setting('MAPS_API_KEY', 'sandbox'),
+  placeSuggestUrl: setting('PLACE_SUGGEST_URL', '/sandbox/places/suggest'),
+  geocodeUrl: setting('GEOCODE_URL', '/sandbox/places/geocode'),
+  supportEmail: {
+    bromly: setting('SUPPORT_EMAIL_BROMLY', 'support@bromly.example'),
+    quelto: setting('SUPPORT_EMAIL_QUELTO', 'support@quelto.example'),
+  },
+  supportPhone: {
+    bromly: setting('SUPPORT_PHONE_BROMLY', '+420 800 000 000'),
+    quelto: setting('SUPPORT_PHONE_QUELTO', '+27 800 000 000'),
+  },
+};
