@@ -1,0 +1,101 @@
+// Start-up: restore the persisted state, create the store, install $qor, the translation instance and the
+// display functions, then wait for the shell's ready event (simulated in a browser) and mount the root.
+import { createApp } from 'vue';
+import Root from './root.vue';
+import { createAppStore, key } from '@/store';
+import { readPersistedState } from '@/store/persistence';
+import { APP_CHECK_INIT } from '@/store/app';
+import { GET_USER_PREFERRED_LANGUAGE } from '@/store/user';
+import { installQor } from './qor';
+import { setGlobalRoot } from './global';
+import { installFramework7 } from './framework7';
+import { keyboard, listenForResume, readDevice, secureStorage, shell, statusBar, storage } from './native';
+import { http } from '@/services/http';
+import { createAppI18n, setI18nLanguage } from '@/i18n';
+import { formatCurrency, formatMoney, formatNumber, setDateLanguage } from '@/ui/utils';
+import { openDialog } from '@/ui/dialogs';
+import { trusted } from '@/ui/html';
+
+async function start() {
+  // 1. the store, with the persisted `user` and `search` states
+  const persisted = await readPersistedState(storage, secureStorage);
+  const store = createAppStore(persisted, { plain: storage, secure: secureStorage });
+
+  // 2. $qor, each member once
+  const app = createApp(Root);
+  app.use(store, key);
+  installFramework7(app);
+  installQor(app);
+
+  // 3. translation, display functions, the brand for every component
+  const language: string = store.getters[`user/${GET_USER_PREFERRED_LANGUAGE}`];
+  const i18n = createAppI18n(language);
+  app.use(i18n);
+  setDateLanguage(language);
+  const t = (k: string, named?: Record<string, unknown>) => i18n.global.t(k, named ?? {});
+  setGlobalRoot({
+    t,
+    te: (k) => i18n.global.te(k),
+    setLanguage: (lang) => setI18nLanguage(i18n, lang),
+    locale: () => String(i18n.global.locale),
+  });
+  Object.assign(app.config.globalProperties, { formatNumber, formatCurrency, formatMoney });
+
+  http.setHooks({
+    dispatch: (type, payload) => store.dispatch(type, payload),
+    askRetry: () =>
+      new Promise<boolean>((resolve) =>
+        openDialog({
+          title: trusted(t('error.request_timeout.title')),
+          text: trusted(t('error.request_timeout.message')),
+          buttons: [
+            { text: trusted(t('app.labels.cancel')), onClick: () => resolve(false) },
+            { text: trusted(t('app.commands.tryAgain')), bold: true, onClick: () => resolve(true) },
+          ],
+        }),
+      ),
+  });
+
+  // 4. resume: the status bar again on Android, and a re-initialisation when it is due
+  const platform = () => shell.device?.platform;
+  shell.on('resume', () => {
+    if (platform() === 'android') setupAndroidBars();
+  });
+  shell.on('resume', () => void store.dispatch(`app/${APP_CHECK_INIT}`));
+  listenForResume(() => shell.emit('resume'));
+
+  // 5. the ready handler
+  shell.on('deviceready', () => {
+    if (platform() === 'android') setupAndroidBars();
+    if (platform() === 'ios') setTimeout(() => statusBar.overlaysWebView(), 100);
+    if (platform() === 'android' || platform() === 'ios') {
+      keyboard.hideFormAccessoryBar(false);
+      keyboard.onWillShow(() => document.documentElement.classList.add('keyboard-open'));
+      keyboard.onWillHide(() => document.documentElement.classList.remove('keyboard-open'));
+    }
+    app.mount('#app');
+  });
+
+  // 6. the device adapter fills its record before the ready event; a browser gets a simulated one
+  shell.device = await readDevice();
+  shell.plugins.push('device');
+  shell.deviceready = true;
+  shell.emit('deviceready');
+}
+
+function setupAndroidBars() {
+  statusBar.showSystemBars();
+  statusBar.setBackground('#f7f7f8');
+  statusBar.setDefaultStyle();
+}
+
+function whenLoaded(run: () => void) {
+  if (document.readyState === 'complete') run();
+  else window.addEventListener('load', run, { once: true });
+}
+
+whenLoaded(() => {
+  start().catch((error) => {
+    console.error('The app could not start:', error);
+  });
+});

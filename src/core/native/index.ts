@@ -1,0 +1,149 @@
+// The native-shell record `$qor.native` and the adapters behind it. In a browser every adapter has a web
+// implementation, so the same code paths run in a plain browser and in tests.
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+import type {
+  DeviceRecord,
+  HostedPushService,
+  KeyValueStorage,
+  KeyboardAdapter,
+  PushAdapter,
+  ShellEvent,
+  StatusBarAdapter,
+} from './types';
+
+export type * from './types';
+
+type Handler = (...args: unknown[]) => void;
+
+export interface NativeShell {
+  deviceready: boolean;
+  plugins: string[];
+  device?: DeviceRecord;
+  on(event: ShellEvent, handler: Handler): void;
+  /** dispatches a shell event to its subscribers (the shell, or the simulated ready event) */
+  emit(event: ShellEvent, ...args: unknown[]): void;
+}
+
+const handlers = new Map<ShellEvent, Handler[]>();
+
+export const shell: NativeShell = {
+  deviceready: false,
+  plugins: [],
+  device: undefined,
+  on(event, handler) {
+    handlers.set(event, [...(handlers.get(event) ?? []), handler]);
+  },
+  emit(event, ...args) {
+    for (const handler of handlers.get(event) ?? []) handler(...args);
+  },
+};
+
+export const isNative = (): boolean => Capacitor.isNativePlatform();
+
+/** A shell that a test injects before the app loads, standing in for the native one. */
+interface InjectedShell {
+  device?: Partial<DeviceRecord>;
+  push?: PushAdapter;
+  pushService?: HostedPushService;
+  opened?: string[];
+}
+const injected = (globalThis as { __testShell?: InjectedShell }).__testShell;
+
+function nullDevice(platform: string): DeviceRecord {
+  return {
+    shellVersion: null,
+    model: null,
+    platform,
+    uuid: null,
+    version: null,
+    manufacturer: null,
+    isVirtual: null,
+    serial: null,
+  };
+}
+
+/** The device adapter: fills `shell.device` before the ready handler runs. */
+export async function readDevice(): Promise<DeviceRecord> {
+  if (injected?.device) return { ...nullDevice('browser'), ...injected.device };
+  if (!isNative()) return nullDevice('browser');
+  const { Device } = await import('@capacitor/device');
+  const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+  return {
+    shellVersion: null,
+    model: info.model ?? null,
+    platform: info.platform ?? null,
+    uuid: id.identifier ?? null,
+    version: info.osVersion ?? null,
+    manufacturer: info.manufacturer ?? null,
+    isVirtual: info.isVirtual ?? null,
+    serial: null,
+  };
+}
+
+export const storage: KeyValueStorage = {
+  async get(key) {
+    return (await Preferences.get({ key })).value;
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value });
+  },
+  async remove(key) {
+    await Preferences.remove({ key });
+  },
+};
+
+// The API key goes into a slot of its own. On a device this is meant for the platform's secure storage;
+// a browser has only localStorage (see README).
+export const secureStorage: KeyValueStorage = {
+  get: (key) => storage.get(`secure.${key}`),
+  set: (key, value) => storage.set(`secure.${key}`, value),
+  remove: (key) => storage.remove(`secure.${key}`),
+};
+
+/** Hands an address to the system (store links, legal pages, mailto:, tel:, printable files). */
+export function openExternal(url: string): void {
+  if (injected?.opened) {
+    injected.opened.push(url);
+    return;
+  }
+  if (isNative()) {
+    void import('@capacitor/app').then(() => window.open(url, '_system'));
+    return;
+  }
+  window.open(url, '_blank', 'noopener');
+}
+
+/** The push-registration plug-in; none in a plain browser. */
+export const push: PushAdapter | undefined = injected?.push;
+
+/** The hosted push service; present only when configured for a device build. */
+export const pushService: HostedPushService | undefined = injected?.pushService;
+
+export const statusBar: StatusBarAdapter = {
+  setBackground: (color) => void import('@capacitor/status-bar').then(({ StatusBar }) => StatusBar.setBackgroundColor({ color })),
+  setDefaultStyle: () =>
+    void import('@capacitor/status-bar').then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Light })),
+  overlaysWebView: () => void import('@capacitor/status-bar').then(({ StatusBar }) => StatusBar.setOverlaysWebView({ overlay: true })),
+  showSystemBars: () => void import('@capacitor/status-bar').then(({ StatusBar }) => StatusBar.show()),
+};
+
+export const keyboard: KeyboardAdapter = {
+  hideFormAccessoryBar: (hide) =>
+    void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.setAccessoryBarVisible({ isVisible: !hide })),
+  onWillShow: (handler) => void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.addListener('keyboardWillShow', handler)),
+  onWillHide: (handler) => void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.addListener('keyboardWillHide', handler)),
+};
+
+/** Subscribes the shell's resume event: Capacitor's app state on a device, page visibility in a browser. */
+export function listenForResume(emit: () => void): void {
+  if (isNative()) {
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('resume', emit),
+    );
+    return;
+  }
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') emit();
+  });
+}

@@ -1,0 +1,266 @@
+import type { Module } from 'vuex';
+import type { RootState } from './index';
+import type { CodOption, Country, FaqSection, InitAnswer, ParcelPoint, PaymentMethod } from '@/services/records';
+import { http, isApiError } from '@/services/http';
+import { appService, faqService, parcelPointService, paymentService } from '@/services';
+import { config, type LanguageEntry } from '@/core/config';
+import { $global } from '@/core/global';
+import { push, shell } from '@/core/native';
+import type { PushRegistration } from '@/core/native';
+import { setDateLanguage } from '@/ui/utils';
+
+export const GET_APP_LANGUAGES = 'GET_APP_LANGUAGES';
+export const GET_APP_COUNTRIES = 'GET_APP_COUNTRIES';
+export const GET_APP_COUNTRY_BY_CODE = 'GET_APP_COUNTRY_BY_CODE';
+export const GET_APP_PAYMENT_METHODS = 'GET_APP_PAYMENT_METHODS';
+export const GET_APP_COD_OPTIONS = 'GET_APP_COD_OPTIONS';
+export const GET_APP_PICKUP_DATES = 'GET_APP_PICKUP_DATES';
+export const GET_APP_DEVICE_ID = 'GET_APP_DEVICE_ID';
+export const GET_APP_FAQ_LIST = 'GET_APP_FAQ_LIST';
+export const GET_APP_ACTIVE_VIEW = 'GET_APP_ACTIVE_VIEW';
+export const GET_APP_PARCELPOINTS_LIST = 'GET_APP_PARCELPOINTS_LIST';
+export const GET_APP_PARCELPOINT_BY_CODE = 'GET_APP_PARCELPOINT_BY_CODE';
+export const GET_APP_CONFIG = 'GET_APP_CONFIG';
+
+export const APP_INIT = 'APP_INIT';
+export const APP_CHECK_INIT = 'APP_CHECK_INIT';
+export const APP_INIT_PUSH_SERVICE = 'APP_INIT_PUSH_SERVICE';
+export const APP_CHANGE_VIEW = 'APP_CHANGE_VIEW';
+export const APP_CHANGE_LANGUAGE = 'APP_CHANGE_LANGUAGE';
+export const APP_LOAD_PAYMENT_METHODS = 'APP_LOAD_PAYMENT_METHODS';
+export const APP_LOAD_FAQ_SECTIONS = 'APP_LOAD_FAQ_SECTIONS';
+export const APP_LOAD_FAQ_DETAIL = 'APP_LOAD_FAQ_DETAIL';
+export const APP_LOAD_PARCELPOINTS = 'APP_LOAD_PARCELPOINTS';
+
+export const APP_SET_INIT = 'APP_SET_INIT';
+export const APP_DEVICEID = 'APP_DEVICEID';
+export const APP_SET_PAYMENT_METHODS = 'APP_SET_PAYMENT_METHODS';
+export const APP_SET_COD_OPTIONS = 'APP_SET_COD_OPTIONS';
+export const APP_SET_PARCELPOINTS_LIST = 'APP_SET_PARCELPOINTS_LIST';
+export const FAQ_SET_SECTIONS = 'FAQ_SET_SECTIONS';
+export const FAQ_SET_DETAIL = 'FAQ_SET_DETAIL';
+export const APP_SET_VIEW = 'APP_SET_VIEW';
+export const APP_SET_CONFIG = 'APP_SET_CONFIG';
+
+/** Re-initialise on resume after this long. */
+export const REINIT_AFTER_MS = 3600000;
+
+export type AppView = 'main' | 'order' | 'info' | 'account' | 'parcelpoints';
+
+export interface AppFeatureConfig {
+  defaultCurrency: string;
+  defaultCountryFrom: string;
+  defaultCountryTo: string;
+  codEnabled: boolean;
+  insuranceEnabled: boolean;
+  parcelpointsEnabled: boolean;
+}
+
+export interface AppState {
+  deviceId: string | null;
+  languages: LanguageEntry[];
+  lastAppInitTime: number;
+  latestAppVersion: string | undefined;
+  minAppVersion: string;
+  countries: Record<string, Country>;
+  pickupDates: string[];
+  paymentMethods: PaymentMethod[];
+  codOptions: CodOption[];
+  faq: { sections: FaqSection[]; details: Record<string, unknown> };
+  parcelPoints: Record<string, ParcelPoint>;
+  config: AppFeatureConfig;
+  view: AppView;
+}
+
+const initialState = (): AppState => ({
+  deviceId: null,
+  languages: config.availableLanguages,
+  lastAppInitTime: 0,
+  latestAppVersion: '',
+  minAppVersion: '',
+  countries: {},
+  pickupDates: [],
+  paymentMethods: [],
+  codOptions: [],
+  faq: { sections: [], details: {} },
+  parcelPoints: {},
+  config: {
+    defaultCurrency: '',
+    defaultCountryFrom: '',
+    defaultCountryTo: '',
+    codEnabled: true,
+    insuranceEnabled: true,
+    parcelpointsEnabled: true,
+  },
+  view: 'main',
+});
+
+interface LoadOptions {
+  silent?: boolean;
+}
+
+export const app: Module<AppState, RootState> = {
+  namespaced: true,
+  state: initialState,
+  getters: {
+    [GET_APP_LANGUAGES]: (state) => state.languages,
+    [GET_APP_COUNTRIES]: (state) => state.countries,
+    [GET_APP_COUNTRY_BY_CODE]: (state) => (code: string) => state.countries[code],
+    [GET_APP_PAYMENT_METHODS]: (state) => state.paymentMethods,
+    [GET_APP_COD_OPTIONS]: (state) => state.codOptions,
+    [GET_APP_PICKUP_DATES]: (state) => state.pickupDates,
+    [GET_APP_DEVICE_ID]: (state) => `${shell.device?.platform}|${state.deviceId ?? 'null'}|${config.version}`,
+    [GET_APP_FAQ_LIST]: (state) => state.faq,
+    [GET_APP_ACTIVE_VIEW]: (state) => state.view,
+    [GET_APP_PARCELPOINTS_LIST]: (state) => state.parcelPoints,
+    [GET_APP_PARCELPOINT_BY_CODE]: (state) => (code: string) =>
+      Object.values(state.parcelPoints).find((point) => point.code === code),
+    [GET_APP_CONFIG]: (state) => (key?: keyof AppFeatureConfig) => (key ? state.config[key] : state.config),
+  },
+  mutations: {
+    [APP_SET_INIT](
+      state,
+      payload: Pick<AppState, 'countries' | 'pickupDates' | 'latestAppVersion' | 'minAppVersion'>,
+    ) {
+      state.countries = payload.countries ?? {};
+      state.pickupDates = payload.pickupDates ?? [];
+      state.latestAppVersion = payload.latestAppVersion;
+      state.minAppVersion = payload.minAppVersion;
+      state.lastAppInitTime = Date.now();
+    },
+    [APP_DEVICEID](state, id: string | null) {
+      state.deviceId = id;
+    },
+    [APP_SET_PAYMENT_METHODS](state, methods: PaymentMethod[]) {
+      state.paymentMethods = methods;
+    },
+    [APP_SET_COD_OPTIONS](state, options: CodOption[]) {
+      state.codOptions = options ?? [];
+    },
+    [APP_SET_PARCELPOINTS_LIST](state, points: Record<string, ParcelPoint>) {
+      state.parcelPoints = points;
+    },
+    [FAQ_SET_SECTIONS](state, sections: FaqSection[]) {
+      state.faq.sections = sections;
+    },
+    [FAQ_SET_DETAIL](state, { id, data }: { id: string | number; data: unknown }) {
+      state.faq.details = { ...state.faq.details, [id]: data };
+    },
+    [APP_SET_VIEW](state, view: AppView) {
+      state.view = view;
+    },
+    [APP_SET_CONFIG](state, answer: InitAnswer) {
+      state.config = {
+        defaultCurrency: answer.currency,
+        defaultCountryFrom: answer.country_from,
+        defaultCountryTo: answer.country_to,
+        codEnabled: answer.cod,
+        insuranceEnabled: answer.insurance,
+        parcelpointsEnabled: answer.parcelpoints,
+      };
+    },
+  },
+  actions: {
+    async [APP_INIT]({ commit, dispatch, rootGetters }, options?: LoadOptions) {
+      const language: string = rootGetters['user/GET_USER_PREFERRED_LANGUAGE'];
+      http.defaults.baseUrl = config.baseUrl;
+      http.defaults.headers['Accept-Language'] = language;
+      http.defaults.headers['x-deviceid'] = rootGetters[`app/${GET_APP_DEVICE_ID}`];
+      if (rootGetters['user/GET_USER_AUTHENTICATED']) {
+        http.defaults.headers['x-apikey'] = rootGetters['user/GET_USER_API_KEY'];
+      }
+      if (options?.silent) appService.$provider.setRequestOptions({ loader: false });
+
+      let answer: InitAnswer;
+      try {
+        answer = await appService.init();
+      } catch (error) {
+        if (isApiError(error) && error.status === 401) {
+          await dispatch('user/USER_LOGOUT', undefined, { root: true });
+          void dispatch(APP_INIT).catch((again) => console.error('Initialisation failed:', again));
+          return;
+        }
+        throw error;
+      }
+
+      setDateLanguage(language);
+      void dispatch(APP_LOAD_PAYMENT_METHODS, options);
+      void dispatch(APP_LOAD_PARCELPOINTS, options);
+      await dispatch('user/USER_UPDATE', answer.user, { root: true });
+      commit('user/USER_SET_COLLECTION_PLACES', answer.collection_places, { root: true });
+      commit(APP_SET_COD_OPTIONS, answer.cods);
+      commit(APP_SET_CONFIG, answer);
+      commit(APP_SET_INIT, {
+        countries: answer.countries,
+        pickupDates: answer.pickup_dates,
+        latestAppVersion: answer.version,
+        minAppVersion: answer.min_version ?? '0.0.0',
+      });
+      await dispatch('shipment/SHIPMENT_INIT', undefined, { root: true });
+    },
+
+    async [APP_CHECK_INIT]({ state, dispatch }) {
+      if (Date.now() - state.lastAppInitTime > REINIT_AFTER_MS) {
+        // a silent re-initialisation reports nothing to the user
+        void dispatch(APP_INIT, { silent: true }).catch((error) => console.warn('Re-initialisation failed:', error));
+      }
+    },
+
+    async [APP_INIT_PUSH_SERVICE]({ commit }): Promise<PushRegistration | undefined> {
+      if (!shell.device || shell.device.platform === 'browser' || !push) return undefined;
+      const registration = push.init({
+        android: { senderID: config.fcmSenderId, sound: true, vibrate: true },
+        ios: { alert: 'true', badge: 'true', sound: 'true' },
+      });
+      return new Promise((resolve) => {
+        registration.on('registration', (data) => {
+          console.info('Push registration:', data.registrationId);
+          commit(APP_DEVICEID, data.registrationId);
+          resolve(registration);
+        });
+        registration.on('notification', (notification) => console.info('Push notification:', notification.title));
+        registration.on('error', (error) => {
+          console.warn('Push registration failed:', error);
+          resolve(undefined);
+        });
+      });
+    },
+
+    async [APP_CHANGE_VIEW]({ commit }, view: AppView) {
+      commit(APP_SET_VIEW, view);
+    },
+
+    async [APP_CHANGE_LANGUAGE]({ dispatch }, language: string) {
+      $global.setLanguage(language);
+      setDateLanguage(language);
+      await dispatch('user/USER_UPDATE_PREFERRED_LANGUAGE', language, { root: true });
+    },
+
+    async [APP_LOAD_PAYMENT_METHODS]({ commit }, options?: LoadOptions) {
+      if (options?.silent) paymentService.$provider.setRequestOptions({ loader: false });
+      try {
+        commit(APP_SET_PAYMENT_METHODS, await paymentService.getMethods());
+      } catch (error) {
+        console.error('Payment methods loading failed:', error);
+      }
+    },
+
+    async [APP_LOAD_PARCELPOINTS]({ commit }, options?: LoadOptions) {
+      if (options?.silent) parcelPointService.$provider.setRequestOptions({ loader: false });
+      try {
+        commit(APP_SET_PARCELPOINTS_LIST, await parcelPointService.loadParcelpoints());
+      } catch (error) {
+        console.error('Parcel points loading failed:', error);
+      }
+    },
+
+    async [APP_LOAD_FAQ_SECTIONS]({ commit }) {
+      const sections = await faqService.getFaq();
+      commit(FAQ_SET_SECTIONS, Array.isArray(sections) ? sections : Object.values(sections ?? {}));
+    },
+
+    async [APP_LOAD_FAQ_DETAIL]({ commit }, id: string | number) {
+      commit(FAQ_SET_DETAIL, { id, data: await faqService.getFaq(id) });
+    },
+  },
+};

@@ -1,0 +1,54 @@
+import { createStore, useStore as baseUseStore, type Store } from 'vuex';
+import type { InjectionKey } from 'vue';
+import { app, type AppState } from './app';
+import { contact, type ContactState } from './contact';
+import { loader, type LoaderState } from './loader';
+import { modal, type ModalState } from './modal';
+import { search, type SearchState } from './search';
+import { shipment, type ShipmentState } from './shipment';
+import { user, type UserState } from './user';
+import { persistencePlugin, type PersistedState } from './persistence';
+import type { KeyValueStorage } from '@/core/native/types';
+
+export interface RootState {
+  app: AppState;
+  contact: ContactState;
+  loader: LoaderState;
+  modal: ModalState;
+  search: SearchState;
+  shipment: ShipmentState;
+  user: UserState;
+}
+
+export type AppStore = Store<RootState>;
+
+export const key: InjectionKey<AppStore> = Symbol('store');
+
+let current: AppStore | undefined;
+
+/** The store, with the persisted `user` and `search` states laid over their start values. */
+export function createAppStore(
+  persisted: PersistedState = {},
+  storage?: { plain: KeyValueStorage; secure: KeyValueStorage },
+): AppStore {
+  const store = createStore<RootState>({
+    // not strict: the list screen toggles a group's `opened` flag on the object a getter handed out
+    strict: false,
+    modules: { app, contact, loader, modal, search, shipment, user },
+    plugins: storage ? [persistencePlugin(storage)] : [],
+  });
+  if (persisted.user) Object.assign(store.state.user, persisted.user);
+  if (persisted.search) Object.assign(store.state.search, persisted.search);
+  current = store;
+  return store;
+}
+
+/** The store of the running app, for code outside components (the HTTP client's hooks, tests). */
+export function appStore(): AppStore {
+  if (!current) throw new Error('The store has not been created yet');
+  return current;
+}
+
+export function useStore(): AppStore {
+  return baseUseStore(key);
+}
