@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const services = vi.hoisted(() => ({
+  init: vi.fn(),
+  logout: vi.fn(),
+  getMethods: vi.fn(),
+  loadParcelpoints: vi.fn(),
+  setRequestOptions: vi.fn(),
+}));
+
+vi.mock('@/services', () => {
+  const $provider = { setRequestOptions: services.setRequestOptions };
+  return {
+    appService: { $provider, init: services.init },
+    userService: { $provider, logout: services.logout },
+    paymentService: { $provider, getMethods: services.getMethods },
+    parcelPointService: { $provider, loadParcelpoints: services.loadParcelpoints },
+    faqService: { $provider, getFaq: vi.fn() },
+  };
+});
+
+import { createAppStore } from './index';
+import { APP_CHECK_INIT, APP_DEVICEID, APP_INIT, GET_APP_DEVICE_ID } from './app';
+import { http } from '@/services/http';
+import { shell } from '@/core/native';
+
+const initAnswer = (extra: Record<string, unknown> = {}) => ({
+  user: { id: 7, email: 'demo@example.com' },
+  collection_places: [],
+  cods: [],
+  currency: 'CZK',
+  country_from: 'CZ',
+  country_to: 'CZ',
+  cod: true,
+  insurance: true,
+  parcelpoints: true,
+  countries: { CZ: { name: 'Czechia', eu: true } },
+  pickup_dates: ['2026-12-24'],
+  version: '2.0.1',
+  ...extra,
+});
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  services.getMethods.mockResolvedValue([]);
+  services.loadParcelpoints.mockResolvedValue({});
+  services.logout.mockResolvedValue(undefined);
+  shell.device = { platform: 'browser' } as never;
+  delete http.defaults.headers['x-apikey'];
+});
+
+describe('APP_INIT', () => {
+  it('signs out on a 401 for the stored key, then initialises again without it', async () => {
+    const store = createAppStore({ user: { api_key: 'stale-key' } });
+    const headersSent: (string | undefined)[] = [];
+    services.init.mockImplementation(async () => {
+      headersSent.push(http.defaults.headers['x-apikey']);
+      if (headersSent.length === 1) throw { status: 401, message: 'Unauthorized' };
+      return initAnswer({ user: null });
+    });
+
+    await store.dispatch(`app/${APP_INIT}`);
+    await vi.waitFor(() => expect(services.init).toHaveBeenCalledTimes(2));
+
+    expect(headersSent).toEqual(['stale-key', undefined]);
+    expect(services.logout).toHaveBeenCalledTimes(1);
+    expect(store.getters['user/GET_USER_AUTHENTICATED']).toBe(false);
+  });
+
+  it('fails on any other error and stores "0.0.0" when the answer has no minimum version', async () => {
+    const store = createAppStore();
+    services.init.mockRejectedValueOnce({ status: 500, message: 'down' });
+    await expect(store.dispatch(`app/${APP_INIT}`)).rejects.toMatchObject({ status: 500 });
+    expect(store.state.app.lastAppInitTime).toBe(0);
+
+    services.init.mockResolvedValueOnce(initAnswer());
+    await store.dispatch(`app/${APP_INIT}`);
+    expect(store.state.app.minAppVersion).toBe('0.0.0');
+    expect(store.state.app.latestAppVersion).toBe('2.0.1');
+  });
+});
+
+describe('APP_CHECK_INIT', () => {
+  it.each([
+    [59, 0],
+    [61, 1],
+  ])('%i minutes after the last initialisation runs %i silent initialisations', async (minutes, calls) => {
+    vi.useFakeTimers({ now: new Date('2026-12-23T10:00:00Z') });
+    const store = createAppStore();
+    services.init.mockResolvedValue(initAnswer());
+    await store.dispatch(`app/${APP_INIT}`);
+    services.init.mockClear();
+    services.setRequestOptions.mockClear();
+
+    vi.setSystemTime(new Date(Date.now() + minutes * 60_000));
+    await store.dispatch(`app/${APP_CHECK_INIT}`);
+    await vi.waitFor(() => expect(services.init).toHaveBeenCalledTimes(calls));
+    if (calls) expect(services.setRequestOptions).toHaveBeenCalledWith({ loader: false });
+    vi.useRealTimers();
+  });
+});
+
+describe('GET_APP_DEVICE_ID', () => {
+  it('joins platform, registration and version, with "null" for no registration', () => {
+    const store = createAppStore();
+    expect(store.getters[`app/${GET_APP_DEVICE_ID}`]).toBe('browser|null|2.0.1');
+    shell.device = { platform: 'android' } as never;
+    store.commit(`app/${APP_DEVICEID}`, 'reg-123');
+    expect(store.getters[`app/${GET_APP_DEVICE_ID}`]).toBe('android|reg-123|2.0.1');
+  });
+});

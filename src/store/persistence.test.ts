@@ -1,0 +1,59 @@
+import { describe, expect, it, vi } from 'vitest';
+import { readPersistedState } from './persistence';
+import { createAppStore } from './index';
+import type { KeyValueStorage } from '@/core/native/types';
+
+vi.mock('@/services', () => ({ userService: { logout: vi.fn() } }));
+
+function memory(initial: Record<string, string> = {}): KeyValueStorage & { data: Record<string, string> } {
+  const data = { ...initial };
+  return {
+    data,
+    get: async (key) => data[key] ?? null,
+    set: async (key, value) => {
+      data[key] = value;
+    },
+    remove: async (key) => {
+      delete data[key];
+    },
+  };
+}
+
+describe('persisted state', () => {
+  it('survives a restart, with the API key kept apart from the plain state', async () => {
+    const plain = memory();
+    const secure = memory();
+    const first = createAppStore({}, { plain, secure });
+    first.commit('user/USER_SET_APIKEY', { api_key: 'k'.repeat(64) });
+    first.commit('user/USER_SET_DATA', { email: 'demo@example.com' });
+    first.commit('user/USER_SET_PREFERRED_LANGUAGE', 'en');
+    await Promise.resolve();
+
+    expect(Object.values(plain.data).join()).not.toContain('kkkk');
+    const second = createAppStore(await readPersistedState(plain, secure));
+    expect(second.getters['user/GET_USER_API_KEY']).toBe('k'.repeat(64));
+    expect(second.getters['user/GET_USER'].email).toBe('demo@example.com');
+    expect(second.getters['user/GET_USER_PREFERRED_LANGUAGE']).toBe('en');
+  });
+
+  it.each([
+    ['corrupt JSON', '{"user": {"api'],
+    ['an older shape', JSON.stringify({ user: 'demo', search: { history: 'abc' } })],
+    ['a list', '[1,2,3]'],
+  ])('starts as a fresh install from %s', async (_label, text) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const state = await readPersistedState(memory({ 'app.state.v1': text }), memory());
+    const store = createAppStore(state);
+    expect(store.getters['user/GET_USER_AUTHENTICATED']).toBe(false);
+    expect(store.getters['user/GET_USER']).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('falls back to the brand default for a stored language the brand does not offer', async () => {
+    const state = await readPersistedState(
+      memory({ 'app.state.v1': JSON.stringify({ user: { preferredLanguage: 'de' } }) }),
+      memory(),
+    );
+    expect(createAppStore(state).getters['user/GET_USER_PREFERRED_LANGUAGE']).toBe('cs');
+  });
+});
