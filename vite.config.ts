@@ -25,7 +25,8 @@ export default defineConfig({
     }),
   ],
   build: {
-    outDir: `dist/${brand}`,
+    // DIST_DIR lets parallel builds (one per engineer or CI job) keep apart
+    outDir: `${process.env.DIST_DIR ?? 'dist'}/${brand}`,
     emptyOutDir: true,
     target: 'es2020',
     sourcemap: false,

@@ -35,7 +35,7 @@ export const test = base.extend<Options & { sandbox: Sandbox; app: Page }>({
       brand,
       seed,
       devControls: true,
-      appDir: join(process.cwd(), 'dist', brand),
+      appDir: join(process.env.DIST_DIR ?? join(process.cwd(), 'dist'), brand),
       settings: { PARCELPOINTS: '300', ...sandboxSettings },
     });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });
