@@ -21,6 +21,8 @@ export interface SandboxContext {
   db: Database.Database;
   brand: Brand;
   seed: SeedName;
+  /** the /sandbox/dev/… controls are mounted */
+  devControls: boolean;
   /** the sandbox's clock: real time plus the offset set through the dev controls */
   now(): number;
   setting(name: string, fallback: string): string;

@@ -21,7 +21,7 @@ vi.mock('@/services', () => {
 
 import { createAppStore } from './index';
 import { APP_CHECK_INIT, APP_DEVICEID, APP_INIT, GET_APP_DEVICE_ID } from './app';
-import { http } from '@/services/http';
+import { ApiError, http } from '@/services/http';
 import { shell } from '@/core/native';
 
 const initAnswer = (extra: Record<string, unknown> = {}) => ({
@@ -55,7 +55,7 @@ describe('APP_INIT', () => {
     const headersSent: (string | undefined)[] = [];
     services.init.mockImplementation(async () => {
       headersSent.push(http.defaults.headers['x-apikey']);
-      if (headersSent.length === 1) throw { status: 401, message: 'Unauthorized' };
+      if (headersSent.length === 1) throw new ApiError('response', 'Unauthorized', { status: 401 });
       return initAnswer({ user: null });
     });
 
@@ -69,7 +69,7 @@ describe('APP_INIT', () => {
 
   it('fails on any other error and stores "0.0.0" when the answer has no minimum version', async () => {
     const store = createAppStore();
-    services.init.mockRejectedValueOnce({ status: 500, message: 'down' });
+    services.init.mockRejectedValueOnce(new ApiError('response', 'down', { status: 500 }));
     await expect(store.dispatch(`app/${APP_INIT}`)).rejects.toMatchObject({ status: 500 });
     expect(store.state.app.lastAppInitTime).toBe(0);
 

@@ -1,0 +1,48 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ApiGateway } from './gateway';
+import type { HttpClient } from './http';
+
+function fakeClient() {
+  return {
+    get: vi.fn(async () => 'got'),
+    post: vi.fn(async () => 'posted'),
+  } as unknown as HttpClient & { get: ReturnType<typeof vi.fn>; post: ReturnType<typeof vi.fn> };
+}
+
+describe('ApiGateway', () => {
+  it('one-shot options reach the next request only', async () => {
+    const client = fakeClient();
+    const gateway = new ApiGateway(() => client);
+
+    gateway.setRequestOptions({ loader: false, timeout: 20000 });
+    await gateway.get('/a');
+    await gateway.get('/b');
+    gateway.setRequestOptions({ cancelPrevious: true });
+    await gateway.post('/c', { x: 1 });
+    await gateway.post('/d');
+
+    expect(client.get.mock.calls).toEqual([
+      ['/a', { loader: false, timeout: 20000 }],
+      ['/b', {}],
+    ]);
+    expect(client.post.mock.calls).toEqual([
+      ['/c', { x: 1 }, { cancelPrevious: true }],
+      ['/d', undefined, {}],
+    ]);
+  });
+
+  it('clears the options even when the call fails, and looks the client up at every call', async () => {
+    const broken = { get: vi.fn(() => Promise.reject(new Error('down'))) } as unknown as HttpClient;
+    const working = fakeClient();
+    let current: HttpClient = broken;
+    const gateway = new ApiGateway(() => current);
+
+    gateway.setRequestOptions({ loader: false });
+    await expect(gateway.get('/a')).rejects.toThrow('down');
+    expect(gateway.nextRequestOptions).toEqual({});
+
+    current = working;
+    await expect(gateway.get('/b')).resolves.toBe('got');
+    expect(working.get).toHaveBeenCalledWith('/b', {});
+  });
+});

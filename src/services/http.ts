@@ -1,0 +1,286 @@
+// The one HTTP client of the app: full addresses, the standard headers, the global loader's shares,
+// cancellation of older requests to an address, the retry question after a time-out, and sign-out on 401.
+// It knows neither the store nor the dialogs; the start-up hands it both as hooks.
+import type { ApiFieldError } from './records';
+
+export interface RequestOptions {
+  /** show the global loader while the request runs */
+  loader?: boolean;
+  /** milliseconds until the request fails as timed out */
+  timeout?: number;
+  /** cancel the still-pending requests to the same address first */
+  cancelPrevious?: boolean;
+  /** send none of `defaults.headers` (outside services) */
+  excludeCustomHeaders?: boolean;
+}
+
+export type HttpMethod = 'get' | 'post';
+
+export interface RunningRequest {
+  id: number;
+  /** the address as the caller gave it */
+  url: string;
+  pending: boolean;
+  cancel?: () => void;
+}
+
+export interface HttpHooks {
+  dispatch(type: string, payload?: unknown): unknown;
+  /** asks whether to send a timed-out request again */
+  askRetry(): Promise<boolean>;
+}
+
+export interface HttpDefaults {
+  baseUrl: string;
+  headers: Record<string, string>;
+}
+
+export type ApiErrorKind = 'response' | 'malformed' | 'timeout' | 'network' | 'cancel';
+
+const GENERIC_MESSAGE = 'The service could not handle the request.';
+
+/**
+ * What every failed request fails with. `status` is the HTTP status whenever an answer arrived. The value
+ * never holds the request (headers, API key): it is logged and shown freely.
+ */
+export class ApiError extends Error {
+  override name = 'ApiError';
+  readonly kind: ApiErrorKind;
+  readonly status?: number;
+  readonly errors?: ApiFieldError[] | string;
+  /** the answer's body as received, when there was one */
+  readonly body?: unknown;
+
+  constructor(
+    kind: ApiErrorKind,
+    message: string,
+    details: { status?: number; errors?: ApiFieldError[] | string; body?: unknown } = {},
+  ) {
+    super(message);
+    this.kind = kind;
+    this.status = details.status;
+    this.errors = details.errors;
+    this.body = details.body;
+  }
+}
+
+/** A request that a newer one (or the caller) cancelled; callers recognise it and ignore it. */
+export class Cancel extends ApiError {
+  override name = 'Cancel';
+  constructor() {
+    super('cancel', 'Request cancelled.');
+  }
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}
+
+export function isCancel(error: unknown): error is Cancel {
+  return error instanceof Cancel;
+}
+
+/** An answer that arrived but is not what the records say. */
+export function malformedAnswer(message: string, status?: number, body?: unknown): ApiError {
+  return new ApiError('malformed', message, { status, body });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function fieldErrors(value: unknown): ApiFieldError[] | string | undefined {
+  if (typeof value === 'string') return value;
+  if (!Array.isArray(value)) return undefined;
+  return value.filter(isRecord).map((entry) => ({
+    field: String(entry.field ?? ''),
+    message: String(entry.message ?? ''),
+  }));
+}
+
+function errorFromAnswer(status: number, body: unknown): ApiError {
+  const record = isRecord(body) ? body : {};
+  const message = typeof record.message === 'string' && record.message ? record.message : GENERIC_MESSAGE;
+  return new ApiError('response', message, { status, errors: fieldErrors(record.errors), body });
+}
+
+const DEFAULT_OPTIONS: Required<RequestOptions> = {
+  loader: true,
+  timeout: 8000,
+  cancelPrevious: false,
+  excludeCustomHeaders: false,
+};
+
+const noHooks: HttpHooks = {
+  dispatch: () => undefined,
+  askRetry: () => Promise.resolve(false),
+};
+
+type Outcome = { ok: true; value: unknown } | { ok: false; text: string };
+
+function parseBody(response: Response, text: string): Outcome {
+  const type = response.headers.get('content-type') ?? '';
+  if (!/[/+]json\b/i.test(type)) return { ok: true, value: text };
+  if (text === '' && response.status === 204) return { ok: true, value: undefined };
+  try {
+    return { ok: true, value: JSON.parse(text) };
+  } catch {
+    return { ok: false, text };
+  }
+}
+
+export class HttpClient {
+  defaults: HttpDefaults = {
+    baseUrl: '',
+    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+  };
+  runningRequests: RunningRequest[] = [];
+  private hooks: HttpHooks = noHooks;
+  private lastId = 0;
+
+  setHooks(hooks: HttpHooks): void {
+    this.hooks = hooks;
+  }
+
+  get<T = unknown>(url: string, options?: RequestOptions): Promise<T> {
+    return this.request<T>(url, 'get', undefined, options);
+  }
+
+  post<T = unknown>(url: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.request<T>(url, 'post', body, options);
+  }
+
+  /** Absolute only when it starts with a scheme: a query may well contain "http". */
+  getFullUrl(url: string): string {
+    return /^https?:\/\//i.test(url) ? url : this.defaults.baseUrl + url;
+  }
+
+  async request<T = unknown>(
+    url: string,
+    method: HttpMethod,
+    body?: unknown,
+    options: RequestOptions = {},
+  ): Promise<T> {
+    const settings = { ...DEFAULT_OPTIONS };
+    for (const [name, value] of Object.entries(options)) {
+      if (value !== undefined) (settings as Record<string, unknown>)[name] = value;
+    }
+    const entry: RunningRequest = { id: this.nextId(), url, pending: true };
+    this.runningRequests.push(entry);
+    let holdsLoader = settings.loader;
+    if (holdsLoader) this.fire('loader/LOADER_SHOW');
+    try {
+      if (settings.cancelPrevious) {
+        for (const other of [...this.runningRequests]) {
+          if (other !== entry && other.url === url && other.pending) other.cancel?.();
+        }
+      }
+      try {
+        return (await this.send(entry, method, body, settings)) as T;
+      } catch (error) {
+        const failure = isApiError(error) ? error : new ApiError('network', 'The request could not be sent.');
+        if (failure.kind === 'timeout') {
+          // the retry dialog must not sit under the loader overlay
+          if (holdsLoader) {
+            holdsLoader = false;
+            this.fire('loader/LOADER_HIDE');
+          }
+          if (await this.askRetry()) return await this.request<T>(url, method, body, options);
+        }
+        if (failure.status === 401 && !url.includes('/logout')) this.fire('user/USER_LOGOUT');
+        throw failure;
+      }
+    } finally {
+      entry.pending = false;
+      const index = this.runningRequests.indexOf(entry);
+      if (index >= 0) this.runningRequests.splice(index, 1);
+      if (holdsLoader) this.fire('loader/LOADER_HIDE');
+    }
+  }
+
+  private async send(
+    entry: RunningRequest,
+    method: HttpMethod,
+    body: unknown,
+    settings: Required<RequestOptions>,
+  ): Promise<unknown> {
+    const controller = new AbortController();
+    let ended: 'timeout' | 'cancel' | undefined;
+    const aborted = new Promise<never>((_, reject) => {
+      controller.signal.addEventListener('abort', () =>
+        reject(
+          ended === 'timeout'
+            ? new ApiError('timeout', `timeout of ${settings.timeout}ms exceeded`)
+            : new Cancel(),
+        ),
+      );
+    });
+    // a transport that ignores the signal still ends at the time-out
+    aborted.catch(() => undefined);
+    const abort = (reason: 'timeout' | 'cancel') => {
+      if (ended) return;
+      ended = reason;
+      controller.abort();
+    };
+    const init: RequestInit = {
+      method: method.toUpperCase(),
+      headers: settings.excludeCustomHeaders ? {} : { ...this.defaults.headers },
+      signal: controller.signal,
+    };
+    if (body !== undefined) init.body = JSON.stringify(body);
+
+    entry.cancel = () => abort('cancel');
+    const timer = setTimeout(() => abort('timeout'), settings.timeout);
+
+    try {
+      const transport = async () => {
+        const response = await fetch(this.getFullUrl(entry.url), init);
+        return { response, text: await response.text() };
+      };
+      let answer: { response: Response; text: string };
+      try {
+        answer = await Promise.race([transport(), aborted]);
+      } catch (error) {
+        if (isApiError(error)) throw error;
+        if (ended) return await aborted;
+        const reason = error instanceof Error && error.message ? error.message : 'no answer';
+        throw new ApiError('network', `Network error: ${reason}`);
+      }
+      const { response, text } = answer;
+      const parsed = parseBody(response, text);
+      if (!response.ok) throw errorFromAnswer(response.status, parsed.ok ? parsed.value : text);
+      if (!parsed.ok)
+        throw malformedAnswer('The service sent an answer that could not be read.', response.status, text);
+      return parsed.value;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private nextId(): number {
+    this.lastId = Math.max(Date.now(), this.lastId + 1);
+    return this.lastId;
+  }
+
+  private async askRetry(): Promise<boolean> {
+    try {
+      return (await this.hooks.askRetry()) === true;
+    } catch {
+      return false;
+    }
+  }
+
+  /** Store actions run alongside; their own failures are not the request's. */
+  private fire(type: string): void {
+    try {
+      const result = this.hooks.dispatch(type);
+      if (result instanceof Promise) {
+        result.catch((error: unknown) => console.warn(`${type} failed:`, error));
+      }
+    } catch (error) {
+      console.warn(`${type} failed:`, error);
+    }
+  }
+}
+
+export const http = new HttpClient();

@@ -1,0 +1,76 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { theme } from 'framework7-vue';
+import Icon from './icon.vue';
+import { glyphs } from './icon-glyphs';
+
+async function draw(props: Record<string, unknown>) {
+  const wrapper = mount(Icon, { props });
+  await vi.dynamicImportSettled();
+  await flushPromises();
+  return wrapper;
+}
+
+function pathOf(name: string): string {
+  const first = glyphs[name][0];
+  return typeof first === 'string' ? first : first.d;
+}
+
+afterEach(() => {
+  delete (theme as Partial<typeof theme>).ios;
+  delete (theme as Partial<typeof theme>).md;
+});
+
+describe('icon', () => {
+  it('draws the named glyph as inline SVG, sized in pixels', async () => {
+    const wrapper = await draw({ name: 'time_fill', size: 17 });
+    expect(wrapper.find('path').attributes('d')).toBe(pathOf('time_fill'));
+    expect(wrapper.find('i').attributes('style')).toContain('font-size: 17px');
+  });
+
+  it.each([
+    ['f7:home_fill', 'home_fill'],
+    ['home_filled', 'home_fill'],
+    ['paper_plane', 'paper_plane'],
+  ])('reads the name %s as the glyph %s', async (name, glyph) => {
+    const wrapper = await draw({ name });
+    expect(wrapper.find('path').attributes('d')).toBe(pathOf(glyph));
+  });
+
+  it.each([
+    [{ ios: true, md: false }, 'home_fill'],
+    [{ ios: false, md: true }, 'home'],
+    [{}, 'book'],
+  ])('picks the variant of the theme %j', async (active, glyph) => {
+    Object.assign(theme, active);
+    const wrapper = await draw({ name: 'book', ios: 'f7:home_fill', md: 'home' });
+    expect(wrapper.find('path').attributes('d')).toBe(pathOf(glyph));
+  });
+
+  it.each([
+    ['red', 'color-red', undefined],
+    ['#0088cc', undefined, 'color: #0088cc'],
+  ])('takes the colour %s', async (color, className, style) => {
+    const wrapper = await draw({ name: 'trash', color });
+    const icon = wrapper.find('i');
+    if (className) expect(icon.classes()).toContain(className);
+    if (style) expect(icon.attributes('style')).toContain(style);
+  });
+
+  it('renders nothing for an unknown name and warns about it once', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const first = await draw({ name: 'no_such_glyph' });
+    const second = await draw({ name: 'no_such_glyph' });
+    const prototypeKey = await draw({ name: 'constructor' });
+    expect(first.html()).toBe('<!--v-if-->');
+    expect(second.html()).toBe('<!--v-if-->');
+    expect(prototypeKey.html()).toBe('<!--v-if-->');
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('no_such_glyph'))).toHaveLength(1);
+  });
+
+  it('holds every glyph the shipment status and tab bar ask for', () => {
+    const needed = ['time_fill', 'navigation_fill', 'check_round_fill', 'trash', 'alarm_fill'];
+    const tabs = ['home', 'paper_plane', 'book', 'person'].flatMap((name) => [name, `${name}_fill`]);
+    expect([...needed, ...tabs].filter((name) => !glyphs[name])).toEqual([]);
+  });
+});
