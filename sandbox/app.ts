@@ -18,6 +18,7 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
     db,
     brand: options.brand ?? 'bromly',
     seed: options.seed ?? 'demo',
+    devControls: options.devControls ?? false,
     now: () => Date.now() + clockOffset,
     setting: (name, fallback) => settings[name] || fallback,
     setClockOffset: (ms) => {
@@ -35,7 +36,10 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
     })();
   }
 
-  const app = Fastify({ logger: false, ajv: { customOptions: { allErrors: true, coerceTypes: false } } });
+  const app = Fastify({
+    logger: false,
+    ajv: { customOptions: { allErrors: true, coerceTypes: false, allowUnionTypes: true } },
+  });
   app.decorate('sandbox', ctx);
 
   app.setErrorHandler((error: FastifyError | ServiceError, _request, reply) => {
@@ -69,7 +73,10 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
 function fieldOf(instancePath: string, params: Record<string, unknown>): string {
   const parts = instancePath.split('/').filter(Boolean);
   if (typeof params.missingProperty === 'string') parts.push(params.missingProperty);
-  return parts.reduce((path, part) => (/^\d+$/.test(part) ? `${path}[${part}]` : path ? `${path}.${part}` : part), '');
+  return parts.reduce(
+    (path, part) => (/^\d+$/.test(part) ? `${path}[${part}]` : path ? `${path}.${part}` : part),
+    '',
+  );
 }
 
 declare module 'fastify' {
