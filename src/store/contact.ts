@@ -1,12 +1,104 @@
 import type { Module } from 'vuex';
 import type { RootState } from './index';
+import type { Contact } from '@/services/records';
+import { userService } from '@/services';
 
-// placeholder until the module is built
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ContactState {}
-const initialState = (): ContactState => ({});
+export const GET_CONTACTS_LIST = 'GET_CONTACTS_LIST';
+export const GET_CONTACTS_BY_ID = 'GET_CONTACTS_BY_ID';
+
+export const CONTACT_LOAD_LIST = 'CONTACT_LOAD_LIST';
+export const CONTACT_CREATE = 'CONTACT_CREATE';
+export const CONTACT_UPDATE = 'CONTACT_UPDATE';
+export const CONTACT_REMOVE = 'CONTACT_REMOVE';
+
+export const CONTACT_SET_LIST = 'CONTACT_SET_LIST';
+export const CONTACT_ADD = 'CONTACT_ADD';
+export const CONTACT_EDIT = 'CONTACT_EDIT';
+export const CONTACT_DELETE = 'CONTACT_DELETE';
+
+export interface ContactState {
+  /** keyed by contact id */
+  contacts: Record<string, Contact>;
+}
+
+const initialState = (): ContactState => ({ contacts: {} });
+
+type UserDefaults = { from_address_id?: number | null; to_address_id?: number | null } | null | undefined;
+
+// ids arrive as numbers or as numeric texts
+const sameId = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
+
+const isDefaultContact = (user: UserDefaults, id: unknown): boolean =>
+  !!user && (sameId(user.from_address_id, id) || sameId(user.to_address_id, id));
+
+const hasDefaults = (user: UserDefaults): boolean =>
+  !!user && (user.from_address_id != null || user.to_address_id != null);
 
 export const contact: Module<ContactState, RootState> = {
   namespaced: true,
   state: initialState,
+  getters: {
+    [GET_CONTACTS_LIST]: (state) => state.contacts,
+    [GET_CONTACTS_BY_ID]: (state) => (id: number | string | null | undefined) =>
+      id == null ? undefined : state.contacts[id],
+  },
+  mutations: {
+    [CONTACT_SET_LIST](state, contacts: Record<string, Contact> | null | undefined) {
+      state.contacts = { ...(contacts ?? {}) };
+    },
+    [CONTACT_ADD](state, record: Contact) {
+      state.contacts = { ...state.contacts, [String(record.id)]: record };
+    },
+    [CONTACT_EDIT](state, record: Contact) {
+      const key = String(record.id);
+      state.contacts = { ...state.contacts, [key]: { ...state.contacts[key], ...record } };
+    },
+    [CONTACT_DELETE](state, record: Contact) {
+      const { [String(record.id)]: _removed, ...rest } = state.contacts;
+      state.contacts = rest;
+    },
+  },
+  actions: {
+    async [CONTACT_LOAD_LIST]({ state, commit, dispatch, rootState }, force = false) {
+      if (!force && Object.keys(state.contacts).length > 0) return state.contacts;
+      try {
+        commit(CONTACT_SET_LIST, await userService.getContacts());
+      } catch (error) {
+        console.error('Failed to load contacts:', error);
+        return state.contacts;
+      }
+      // the stored default sender and recipient are copies: they follow the freshly loaded book
+      if (hasDefaults(rootState.user?.user)) {
+        await dispatch('user/USER_UPDATE_DEFAULT_CONTACTS', undefined, { root: true });
+      }
+      return state.contacts;
+    },
+
+    async [CONTACT_CREATE]({ commit }, record: Contact) {
+      const id = await userService.addContact(record);
+      const stored = { ...record, id };
+      commit(CONTACT_ADD, stored);
+      return stored;
+    },
+
+    async [CONTACT_UPDATE]({ commit, dispatch, rootState }, record: Contact) {
+      await userService.updateContact(record);
+      commit(CONTACT_EDIT, record);
+      // otherwise the order form would keep prefilling the address as it was before the edit
+      if (isDefaultContact(rootState.user?.user, record.id)) {
+        await dispatch('user/USER_UPDATE_DEFAULT_CONTACTS', undefined, { root: true });
+      }
+      return record;
+    },
+
+    async [CONTACT_REMOVE]({ commit, dispatch, rootState }, record: Contact) {
+      await userService.deleteContact(record.id as number);
+      commit(CONTACT_DELETE, record);
+      // a deleted contact must not live on as the default sender or recipient
+      if (isDefaultContact(rootState.user?.user, record.id)) {
+        await dispatch('user/USER_UPDATE_DEFAULT_CONTACTS', undefined, { root: true });
+      }
+      return record;
+    },
+  },
 };

@@ -1,12 +1,75 @@
 import type { Module } from 'vuex';
+import { markRaw, toRaw, type Component } from 'vue';
 import type { RootState } from './index';
 
-// placeholder until the module is built
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ModalState {}
-const initialState = (): ModalState => ({});
+export const GET_MODAL_COMPONENT = 'GET_MODAL_COMPONENT';
+export const GET_MODAL_DATA = 'GET_MODAL_DATA';
+export const GET_MODAL_VISIBLE = 'GET_MODAL_VISIBLE';
+
+export const MODAL_OPEN = 'MODAL_OPEN';
+export const MODAL_CLOSE = 'MODAL_CLOSE';
+
+export const MODAL_SET_ACTIVE = 'MODAL_SET_ACTIVE';
+export const MODAL_SET_INACTIVE = 'MODAL_SET_INACTIVE';
+
+export interface ModalState {
+  component: Component | null;
+  data: unknown;
+  visible: boolean;
+}
+
+export interface ModalOpenPayload {
+  component: Component;
+  data?: unknown;
+}
+
+const initialState = (): ModalState => ({ component: null, data: null, visible: false });
+
+type Waiter = (result: unknown) => void;
+
+// The opener's pending result is not state: one per store, found through the module's state object.
+const waiters = new WeakMap<object, Waiter>();
+
+function settleWaiter(state: ModalState, result: unknown): void {
+  const waiter = waiters.get(toRaw(state));
+  if (!waiter) return;
+  waiters.delete(toRaw(state));
+  waiter(result);
+}
 
 export const modal: Module<ModalState, RootState> = {
   namespaced: true,
   state: initialState,
+  getters: {
+    [GET_MODAL_COMPONENT]: (state) => state.component,
+    [GET_MODAL_DATA]: (state) => state.data,
+    [GET_MODAL_VISIBLE]: (state) => state.visible,
+  },
+  mutations: {
+    [MODAL_SET_ACTIVE](state, { component, data }: ModalOpenPayload) {
+      // a component made reactive would be re-rendered on every touch and warns
+      state.component = markRaw(component as object) as Component;
+      state.data = data ?? null;
+      state.visible = true;
+    },
+    [MODAL_SET_INACTIVE](state, result?: unknown) {
+      settleWaiter(state, result);
+      state.component = null;
+      state.data = null;
+      state.visible = false;
+    },
+  },
+  actions: {
+    /** Completes with the value the shown screen closes with; nothing means cancelled. */
+    async [MODAL_OPEN]({ state, commit }, payload: ModalOpenPayload): Promise<unknown> {
+      // a replaced screen's opener would otherwise wait for ever: it is told "cancelled"
+      settleWaiter(state, undefined);
+      const result = new Promise<unknown>((resolve) => waiters.set(toRaw(state), resolve));
+      commit(MODAL_SET_ACTIVE, payload);
+      return result;
+    },
+    async [MODAL_CLOSE]({ commit }, result?: unknown) {
+      commit(MODAL_SET_INACTIVE, result);
+    },
+  },
 };

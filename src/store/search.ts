@@ -1,12 +1,40 @@
 import type { Module } from 'vuex';
 import type { RootState } from './index';
 
-// placeholder until the module is built
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface SearchState {}
-const initialState = (): SearchState => ({});
+export const GET_SEARCH_HISTORY = 'GET_SEARCH_HISTORY';
+export const SEARCH_ADD = 'SEARCH_ADD';
+export const SEARCH_CLEAR = 'SEARCH_CLEAR';
+export const SEARCH_ADD_ITEM = 'SEARCH_ADD_ITEM';
+export const SEARCH_CLEAR_ITEMS = 'SEARCH_CLEAR_ITEMS';
+
+export interface SearchState {
+  /** oldest first */
+  history: string[];
+}
+
+const initialState = (): SearchState => ({ history: [] });
 
 export const search: Module<SearchState, RootState> = {
   namespaced: true,
   state: initialState,
+  getters: {
+    [GET_SEARCH_HISTORY]: (state) => [...state.history].reverse(),
+  },
+  mutations: {
+    // each text occurs once: an earlier equal entry moves to the newest place
+    [SEARCH_ADD_ITEM](state, text: string) {
+      state.history = [...state.history.filter((entry) => entry !== text), text];
+    },
+    [SEARCH_CLEAR_ITEMS](state) {
+      state.history = [];
+    },
+  },
+  actions: {
+    async [SEARCH_ADD]({ commit }, text: string) {
+      if (text) commit(SEARCH_ADD_ITEM, text);
+    },
+    async [SEARCH_CLEAR]({ commit }) {
+      commit(SEARCH_CLEAR_ITEMS);
+    },
+  },
 };
