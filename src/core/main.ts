@@ -12,7 +12,14 @@ import { installFramework7 } from './framework7';
 import { keyboard, listenForResume, readDevice, secureStorage, shell, statusBar, storage } from './native';
 import { http } from '@/services/http';
 import { createAppI18n, setI18nLanguage } from '@/i18n';
-import { formatCurrency, formatMoney, formatNumber, setDateLanguage } from '@/ui/utils';
+import {
+  formatCurrency,
+  formatMoney,
+  formatNumber,
+  setDateLanguage,
+  setUtilsLanguageSource,
+  setUtilsTranslator,
+} from '@/ui/utils';
 import { openDialog } from '@/ui/dialogs';
 import { trusted } from '@/ui/html';
 
@@ -33,6 +40,8 @@ async function start() {
   app.use(i18n);
   setDateLanguage(language);
   const t = (k: string, named?: Record<string, unknown>) => i18n.global.t(k, named ?? {});
+  setUtilsTranslator(t);
+  setUtilsLanguageSource(() => store.getters[`user/${GET_USER_PREFERRED_LANGUAGE}`]);
   setGlobalRoot({
     t,
     te: (k) => i18n.global.te(k),

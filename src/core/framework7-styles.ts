@@ -1,0 +1,12 @@
+// Styles the first screens need (sign-in, shipment list, the loader, the modal host, dialogs).
+import 'framework7/css';
+import 'framework7/components/card/css';
+import 'framework7/components/dialog/css';
+import 'framework7/components/input/css';
+import 'framework7/components/notification/css';
+import 'framework7/components/popover/css';
+import 'framework7/components/popup/css';
+import 'framework7/components/preloader/css';
+import 'framework7/components/pull-to-refresh/css';
+import 'framework7/components/tabs/css';
+import 'framework7/components/virtual-list/css';

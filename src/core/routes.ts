@@ -1,0 +1,150 @@
+// The route table: every address of the app, the screen it shows and the view it belongs to.
+import type { Router } from 'framework7/types';
+import { loadDeferredComponents } from './framework7';
+import ScreenLoadFailed from './screen-load-failed.vue';
+import Login from '@/screens/auth/login.vue';
+import Main from '@/screens/shipments/main.vue';
+
+export type ViewId = 'main' | 'order' | 'info' | 'account' | 'parcelpoints';
+
+export interface ViewDefinition {
+  id: ViewId;
+  /** glyph of the tab; the active tab on iOS shows its filled variant */
+  icon: string;
+  /** start address; the parcel-point view has none and stays empty until someone sends it a route */
+  url: string | null;
+  tab: boolean;
+}
+
+export const views: readonly ViewDefinition[] = [
+  { id: 'main', icon: 'home', url: '/main', tab: true },
+  { id: 'order', icon: 'paper_plane', url: '/order', tab: true },
+  { id: 'info', icon: 'book', url: '/info', tab: true },
+  { id: 'account', icon: 'person', url: '/account', tab: true },
+  { id: 'parcelpoints', icon: 'paper_plane', url: null, tab: false },
+];
+
+export type RouteName =
+  | 'login'
+  | 'registration'
+  | 'lost-password'
+  | 'main'
+  | 'main-shipment'
+  | 'main-shipment-tracking'
+  | 'search'
+  | 'tracking-add'
+  | 'order'
+  | 'order-step2'
+  | 'order-step3'
+  | 'order-step-customs'
+  | 'order-step4'
+  | 'parcelpoints-map'
+  | 'info'
+  | 'faq'
+  | 'faq-detail'
+  | 'account'
+  | 'account-settings'
+  | 'account-contacts'
+  | 'account-notifications'
+  | 'account-support-contacts';
+
+export interface RouteMeta {
+  /** the view the route belongs to; null for the signed-out screens */
+  view: ViewId | null;
+}
+
+export interface AppRoute extends Router.RouteParameters {
+  name: RouteName;
+  meta: RouteMeta;
+}
+
+// A screen outside the first load. Its chunk and the later components arrive together, so it never shows
+// without them; when either cannot be fetched the screen says so (the kit would turn the failure into an
+// unhandled rejection).
+export function lazy(load: () => Promise<unknown>): () => Promise<unknown> {
+  return () =>
+    Promise.all([load(), loadDeferredComponents()]).then(
+      ([module]) => module,
+      (error: unknown) => {
+        console.warn('A screen could not be loaded:', error);
+        return { default: ScreenLoadFailed };
+      },
+    );
+}
+
+const route = (path: string, name: RouteName, view: ViewId | null, screen: Partial<AppRoute>): AppRoute => ({
+  path,
+  name,
+  meta: { view },
+  ...screen,
+});
+
+export const routes: AppRoute[] = [
+  route('/login', 'login', null, { component: Login }),
+  route('/registration', 'registration', null, {
+    asyncComponent: lazy(() => import('@/screens/auth/registration.vue')),
+  }),
+  route('/lost-password', 'lost-password', null, {
+    asyncComponent: lazy(() => import('@/screens/auth/lost-password.vue')),
+  }),
+
+  route('/main', 'main', 'main', { component: Main }),
+  route('/main/shipment/:order/:tracking_number', 'main-shipment', 'main', {
+    asyncComponent: lazy(() => import('@/screens/shipments/shipment.vue')),
+  }),
+  route('/main/shipment/:tracking_number', 'main-shipment-tracking', 'main', {
+    asyncComponent: lazy(() => import('@/screens/shipments/shipment.vue')),
+  }),
+  route('/main/search', 'search', 'main', {
+    asyncComponent: lazy(() => import('@/screens/shipments/search.vue')),
+  }),
+  route('/main/tracking-add', 'tracking-add', 'main', {
+    asyncComponent: lazy(() => import('@/screens/shipments/tracking-add.vue')),
+  }),
+
+  route('/order', 'order', 'order', { asyncComponent: lazy(() => import('@/screens/order/order.vue')) }),
+  route('/order/step2', 'order-step2', 'order', {
+    asyncComponent: lazy(() => import('@/screens/order/order-step2.vue')),
+  }),
+  route('/order/step3', 'order-step3', 'order', {
+    asyncComponent: lazy(() => import('@/screens/order/order-step3.vue')),
+  }),
+  route('/order/step-customs', 'order-step-customs', 'order', {
+    asyncComponent: lazy(() => import('@/screens/order/order-step-customs.vue')),
+  }),
+  route('/order/step4', 'order-step4', 'order', {
+    asyncComponent: lazy(() => import('@/screens/order/order-step4.vue')),
+  }),
+
+  route('/parcelpoints/parcelpoints-map', 'parcelpoints-map', 'parcelpoints', {
+    asyncComponent: lazy(() => import('@/screens/parcelpoints/parcelpoints-map.vue')),
+  }),
+
+  route('/info', 'info', 'info', { asyncComponent: lazy(() => import('@/screens/info/info.vue')) }),
+  route('/faq', 'faq', 'info', { asyncComponent: lazy(() => import('@/screens/info/faq-sections.vue')) }),
+  route('/faq/detail', 'faq-detail', 'info', {
+    asyncComponent: lazy(() => import('@/screens/info/faq-detail.vue')),
+  }),
+
+  route('/account', 'account', 'account', {
+    asyncComponent: lazy(() => import('@/screens/account/account.vue')),
+  }),
+  route('/account/settings', 'account-settings', 'account', {
+    asyncComponent: lazy(() => import('@/screens/account/account-settings.vue')),
+  }),
+  route('/account/contacts', 'account-contacts', 'account', {
+    asyncComponent: lazy(() => import('@/screens/account/contacts.vue')),
+  }),
+  route('/account/notifications', 'account-notifications', 'account', {
+    asyncComponent: lazy(() => import('@/screens/account/notifications.vue')),
+  }),
+  route('/account/support-contacts', 'account-support-contacts', 'account', {
+    asyncComponent: lazy(() => import('@/screens/account/support-contacts.vue')),
+  }),
+];
+
+/** The view a resolved route belongs to; null when it has none (signed-out screens, an empty view). */
+export function routeView(resolved: { route?: object } | null | undefined): ViewId | null {
+  const view = (resolved?.route as { meta?: Partial<RouteMeta> } | undefined)?.meta?.view;
+  return typeof view === 'string' && views.some((v) => v.id === view) ? view : null;
+}
