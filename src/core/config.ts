@@ -70,7 +70,7 @@ export function makeAppConfig(brand: BrandCode): AppConfig {
   };
 }
 
-export const activeBrand: BrandCode = import.meta.env.VITE_BRAND === 'quelto' ? 'quelto' : 'bromly';
+export const activeBrand: BrandCode = import.meta.env?.VITE_BRAND === 'quelto' ? 'quelto' : 'bromly';
 
 /** The active configuration, `$qor.config`. */
 export const config: AppConfig = makeAppConfig(activeBrand);

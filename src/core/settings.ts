@@ -1,7 +1,8 @@
 // Build settings. Each comes from import.meta.env.VITE_* with a default that points at the sandbox on the
 // page's own origin, so a plain build runs against `npm start`. No real key, id or DSN is committed: an
 // empty setting switches its feature off.
-const env = import.meta.env;
+// outside Vite (node tools, the sandbox's type imports) there is no import.meta.env
+const env: Record<string, string | undefined> = import.meta.env ?? {};
 
 function setting(name: string, fallback = ''): string {
   const value = env[`VITE_${name}`];
