@@ -1,10 +1,26 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { SandboxContext, SandboxOptions } from './context';
-import { ServiceError, sendError } from './errors';
+import { ServiceError, language, sendError, type FieldError } from './errors';
 import { areas } from './areas';
+import { taint } from './hostile';
+import { applyFault } from './faults';
+
+/** The policy of every answer: no eval, no inline script; Framework7 sets inline styles. */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  // the UI kit's own icon font (chevrons, back arrow, checkmarks) is embedded in its CSS
+  "font-src 'self' data:",
+  "style-src 'self' 'unsafe-inline'",
+  "script-src 'self'",
+  "connect-src 'self'",
+  "frame-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+].join('; ');
 
 export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
@@ -13,16 +29,24 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
   db.pragma('foreign_keys = ON');
 
   let clockOffset = 0;
-  const settings = { ...process.env, ...options.settings };
-  const ctx: SandboxContext & { setClockOffset(ms: number): void } = {
+  const settings: Record<string, string | undefined> = { ...process.env, ...options.settings };
+  const ctx: SandboxContext = {
     db,
     brand: options.brand ?? 'bromly',
     seed: options.seed ?? 'demo',
     devControls: options.devControls ?? false,
+    appDir: options.appDir ?? null,
     now: () => Date.now() + clockOffset,
     setting: (name, fallback) => settings[name] || fallback,
-    setClockOffset: (ms) => {
-      clockOffset = ms;
+    rawSetting: (name) => settings[name],
+    control: {
+      setClockOffset: (ms) => {
+        clockOffset = ms;
+      },
+      setSetting: (name, value) => {
+        settings[name] = value;
+      },
+      faults: [],
     },
   };
 
@@ -42,20 +66,39 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
   });
   app.decorate('sandbox', ctx);
 
-  app.setErrorHandler((error: FastifyError | ServiceError, _request, reply) => {
-    if (error instanceof ServiceError) return sendError(reply, error);
+  // the app sends "Content-Type: application/json" on body-less posts (logout) too
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, {});
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ServiceError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+  });
+  if (ctx.devControls)
+    app.addHook('onRequest', (request, reply) => applyFault(ctx.control.faults, request, reply));
+
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+    if (error instanceof ServiceError) return sendError(reply, hostileError(ctx, error));
     if ((error as FastifyError).validation) {
-      const errors = (error as FastifyError).validation!.map((v) => ({
-        field: fieldOf(v.instancePath, v.params as Record<string, unknown>),
-        message: v.message ?? 'is invalid',
-      }));
-      return sendError(reply, new ServiceError(400, 'The request is not valid.', errors));
+      const errors = validationErrors(error as FastifyError, request);
+      const message = language(request) === 'cs' ? 'Požadavek není platný.' : 'The request is not valid.';
+      return sendError(reply, hostileError(ctx, new ServiceError(400, message, errors)));
     }
     const status = (error as FastifyError).statusCode ?? 500;
     if (status < 500) return sendError(reply, new ServiceError(status, error.message));
     console.error(error);
     return sendError(reply, new ServiceError(500, 'Internal error'));
   });
+  app.setNotFoundHandler((request, reply) =>
+    sendError(reply, new ServiceError(404, `Not found: ${request.method} ${request.url.split('?')[0]}`)),
+  );
 
   await app.register(
     async (api) => {
@@ -69,8 +112,50 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
   return app;
 }
 
+const VALIDATION_TEXTS: Record<string, { en: string; cs: string }> = {
+  required: { en: 'This field is required.', cs: 'Toto pole je povinné.' },
+  minLength: { en: 'Must be at least {limit} characters long.', cs: 'Musí mít alespoň {limit} znaků.' },
+  maxLength: { en: 'Must be at most {limit} characters long.', cs: 'Smí mít nejvýše {limit} znaků.' },
+  format: { en: 'Is not in a valid format.', cs: 'Nemá platný formát.' },
+  pattern: { en: 'Is not in a valid format.', cs: 'Nemá platný formát.' },
+  type: { en: 'Has the wrong type.', cs: 'Má nesprávný typ.' },
+  enum: { en: 'Is not one of the allowed values.', cs: 'Není jednou z povolených hodnot.' },
+  minItems: { en: 'Must hold at least {limit} entries.', cs: 'Musí obsahovat alespoň {limit} položek.' },
+};
+const INVALID = { en: 'Is not valid.', cs: 'Není platné.' };
+
+function validationErrors(error: FastifyError, request: FastifyRequest): FieldError[] {
+  const lang = language(request);
+  const seen = new Set<string>();
+  const errors: FieldError[] = [];
+  for (const v of error.validation ?? []) {
+    const params = (v.params ?? {}) as Record<string, unknown>;
+    // a minLength of 1 is how the schemas say "required, not empty"
+    const keyword = v.keyword === 'minLength' && params.limit === 1 ? 'required' : v.keyword;
+    const field = fieldOf(v.instancePath, params);
+    const message = (VALIDATION_TEXTS[keyword] ?? INVALID)[lang].replace(
+      '{limit}',
+      String(params.limit ?? ''),
+    );
+    // union types report every branch: one message per field is enough
+    if (seen.has(field)) continue;
+    seen.add(field);
+    errors.push({ field, message });
+  }
+  return errors;
+}
+
+function hostileError(ctx: SandboxContext, error: ServiceError): ServiceError {
+  if (ctx.seed !== 'hostile') return error;
+  const errors =
+    typeof error.errors === 'string'
+      ? taint(ctx, error.errors)
+      : error.errors.map((e) => ({ field: e.field, message: taint(ctx, e.message) }));
+  return new ServiceError(error.status, taint(ctx, error.message), errors);
+}
+
 // "/shipments/0/from/city" → "shipments[0].from.city"; a missing property is named by its own name
-function fieldOf(instancePath: string, params: Record<string, unknown>): string {
+export function fieldOf(instancePath: string, params: Record<string, unknown>): string {
   const parts = instancePath.split('/').filter(Boolean);
   if (typeof params.missingProperty === 'string') parts.push(params.missingProperty);
   return parts.reduce(

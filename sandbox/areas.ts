@@ -1,5 +1,22 @@
 import type { SandboxArea } from './context';
+import { usersArea } from './areas/users';
+import { contactsArea } from './areas/contacts';
+import { appArea } from './areas/app';
+import { paymentsArea } from './areas/payments';
+import { parcelPointsArea } from './areas/parcelpoints';
 import { shipmentsArea } from './areas/shipments';
+import { devArea } from './areas/dev';
+import { webArea } from './areas/web';
 
 // Each area brings its tables, its seed and its routes; order matters for foreign keys and seeds.
-export const areas: SandboxArea[] = [shipmentsArea];
+export const areas: SandboxArea[] = [
+  usersArea,
+  contactsArea,
+  appArea,
+  paymentsArea,
+  parcelPointsArea,
+  shipmentsArea,
+  devArea,
+  // last: the app's static files take every path that no other area has
+  webArea,
+];

@@ -23,9 +23,38 @@ export interface SandboxContext {
   seed: SeedName;
   /** the /sandbox/dev/… controls are mounted */
   devControls: boolean;
+  /** folder of the built app served at /, or none */
+  appDir: string | null;
   /** the sandbox's clock: real time plus the offset set through the dev controls */
   now(): number;
+  /** the setting, or the fallback when it is unset or empty */
   setting(name: string, fallback: string): string;
+  /** the setting as given, empty or absent (APP_MIN_VERSION "" means: no minimum) */
+  rawSetting(name: string): string | undefined;
+  /** run-time changes, used by the dev controls */
+  control: SandboxControl;
+}
+
+/** A fault that the dev controls inject into requests under /api/v1. */
+export interface Fault {
+  /** path under /api/v1 (with or without that prefix), matched as a prefix */
+  path: string;
+  method?: string;
+  status?: number;
+  /** ms before the request goes on (or fails) */
+  delay?: number;
+  /** answer 200 with a body that is not JSON */
+  malformed?: boolean;
+  /** close the connection without an answer */
+  drop?: boolean;
+  /** how many requests it hits; unlimited when absent */
+  times?: number;
+}
+
+export interface SandboxControl {
+  setClockOffset(ms: number): void;
+  setSetting(name: string, value: string): void;
+  faults: Fault[];
 }
 
 /**

@@ -18,7 +18,9 @@ export class ServiceError extends Error {
 }
 
 export function sendError(reply: FastifyReply, error: ServiceError) {
-  return reply.code(error.status).send({ status: error.status, message: error.message, errors: error.errors });
+  return reply
+    .code(error.status)
+    .send({ status: error.status, message: error.message, errors: error.errors });
 }
 
 /** The answer language from Accept-Language: cs or en. */
@@ -49,7 +51,16 @@ export function optionalUser(ctx: SandboxContext, request: FastifyRequest): User
   const key = request.headers['x-apikey'];
   if (typeof key !== 'string' || key === '') return null;
   const row = ctx.db
-    .prepare('SELECT u.id, u.email, k.api_key FROM api_keys k JOIN users u ON u.id = k.user_id WHERE k.api_key = ?')
+    .prepare(
+      'SELECT u.id, u.email, k.api_key FROM api_keys k JOIN users u ON u.id = k.user_id WHERE k.api_key = ?',
+    )
     .get(key) as UserRow | undefined;
   return row ?? null;
+}
+
+/** Route hook: a request without a valid key is a 401 before its body is looked at. */
+export function signedIn(ctx: SandboxContext) {
+  return async (request: FastifyRequest) => {
+    requireUser(ctx, request);
+  };
 }

@@ -1,0 +1,50 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { coreSandbox, type CoreSandbox } from '../testing';
+
+describe('serving the app', () => {
+  let sb: CoreSandbox;
+  let appDir: string;
+  beforeAll(async () => {
+    appDir = mkdtempSync(join(tmpdir(), 'sandbox-app-'));
+    writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="app"></div>');
+    writeFileSync(join(appDir, 'main.js'), 'console.log(1)');
+    sb = await coreSandbox({ appDir });
+  });
+  afterAll(async () => {
+    await sb.close();
+    rmSync(appDir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/main.js', '/sandbox/web/bromly/klient/kredit', '/api/v1/app/init'])(
+    'sends %s with a policy that allows no eval and no inline script',
+    async (url) => {
+      const res = await sb.call('GET', url);
+      expect(res.status).toBe(200);
+      const policy = String(res.headers['content-security-policy']);
+      expect(policy).toContain("default-src 'self'");
+      expect(policy).toContain("object-src 'none'");
+      expect(policy).not.toContain('unsafe-eval');
+      expect(policy).toMatch(/script-src 'self'(;|$)/);
+    },
+  );
+
+  it('serves index.html at /', async () => {
+    expect((await sb.call('GET', '/')).body).toContain('id="app"');
+  });
+
+  it('names the path on the web site stand-in, escaped', async () => {
+    const res = await sb.call('GET', `/sandbox/web/bromly/${encodeURIComponent('<b>x</b>')}`);
+    expect(res.body).toContain('/&lt;b&gt;x&lt;/b&gt;');
+    expect(res.body).not.toContain('<b>x');
+  });
+
+  it('answers an unknown API path with the failure body', async () => {
+    expect(await sb.call('GET', '/api/v1/nothing/here')).toMatchObject({
+      status: 404,
+      body: { status: 404 },
+    });
+  });
+});

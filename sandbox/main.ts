@@ -1,0 +1,39 @@
+// The sandbox service as a process: npm start, npm run dev.
+import { join } from 'node:path';
+import { buildSandbox } from './app';
+import type { Brand, SeedName } from './context';
+
+const env = process.env;
+const on = (value: string | undefined, fallback: boolean) =>
+  value === undefined || value === '' ? fallback : !/^(0|false|no|off)$/i.test(value);
+
+const brand: Brand = env.BRAND === 'quelto' ? 'quelto' : 'bromly';
+const seed: SeedName = env.SEED === 'hostile' || env.SEED === 'empty' ? env.SEED : 'demo';
+const port = Number(env.PORT || 8080);
+const host = env.HOST || '127.0.0.1';
+
+const app = await buildSandbox({
+  dataDir: env.DATA_DIR || join('.data', brand),
+  brand,
+  seed,
+  devControls: on(env.DEV_CONTROLS, true),
+  appDir: on(env.SERVE_APP, true) ? join('dist', brand) : null,
+});
+
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  console.error(`The sandbox could not listen on ${host}:${port}:`, (error as Error).message);
+  process.exit(1);
+}
+console.log(`App: http://${host}:${port}/`);
+console.log('Demo sign-in: demo@example.com / demo1234');
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
