@@ -1,3 +1,4 @@
+import { generateParcelPoints } from '../areas/parcelpoints';
 import type { Brand, SandboxContext } from '../context';
 import { BRAND_CURRENCY, HOSTILE, SERVICES, round2 } from './catalogue';
 import { addDays, addWorkingDays, hms, startOfDay, workingDayFrom, ymd } from './dates';
@@ -63,7 +64,6 @@ const PEOPLE: Record<Brand, Person[]> = {
 };
 
 /** A parcel-point code for the seeded parcel-point deliveries. */
-const PARCEL_POINT: Record<Brand, string> = { bromly: 'CZ0001', quelto: 'ZA0001' };
 
 interface DemoShipment {
   status: Status;
@@ -248,7 +248,7 @@ export function seedShipments(ctx: SandboxContext): void {
       pickup_date: ymd(pickup),
       delivery_date: ymd(addWorkingDays(pickup, transit)),
       pickup_branch: demo.pickupBranch ? '1' : null,
-      delivery_branch: demo.deliveryBranch ? PARCEL_POINT[brand] : null,
+      delivery_branch: demo.deliveryBranch ? firstParcelPoint(ctx) : null,
       from,
       to,
       packages,
@@ -455,4 +455,9 @@ function seedVouchers(ctx: SandboxContext): void {
       valid_until: v.until,
     });
   }
+}
+
+// a point the parcel-point list really has: the first one the generator lays down
+function firstParcelPoint(ctx: SandboxContext): string {
+  return generateParcelPoints(ctx, 1)[0]?.code ?? '';
 }
