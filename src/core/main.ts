@@ -11,7 +11,7 @@ import { setGlobalRoot } from './global';
 import { installFramework7 } from './framework7';
 import { keyboard, listenForResume, readDevice, secureStorage, shell, statusBar, storage } from './native';
 import { http } from '@/services/http';
-import { createAppI18n, setI18nLanguage } from '@/i18n';
+import { createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
   formatCurrency,
   formatMoney,
@@ -44,9 +44,9 @@ async function start() {
   setUtilsLanguageSource(() => store.getters[`user/${GET_USER_PREFERRED_LANGUAGE}`]);
   setGlobalRoot({
     t,
-    te: (k) => i18n.global.te(k),
+    te: (k) => hasKey(i18n, k),
     setLanguage: (lang) => setI18nLanguage(i18n, lang),
-    locale: () => String(i18n.global.locale),
+    locale: () => currentLanguage(i18n),
   });
   Object.assign(app.config.globalProperties, { formatNumber, formatCurrency, formatMoney });
 

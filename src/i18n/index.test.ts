@@ -1,0 +1,126 @@
+/* eslint-disable vue/one-component-per-file -- each test mounts its own small probe */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { defineComponent, h, nextTick, resolveComponent } from 'vue';
+import { useI18n } from 'vue-i18n';
+import { createAppI18n, currentLanguage, hasKey, setI18nLanguage, useHasKey } from './index';
+
+type Brand = 'bromly' | 'quelto';
+type Named = Record<string, unknown>;
+
+// the dictionaries as the build ships them: compiled by the plugins of vite.config.ts, chosen by the brand
+async function lookup(brand: Brand, language: string, key: string, arg?: number | Named) {
+  vi.stubEnv('VITE_BRAND', brand);
+  vi.resetModules();
+  const { t } = (await import('./index')).createAppI18n(language).global;
+  return typeof arg === 'number' ? t(key, arg) : t(key, arg ?? {});
+}
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('translation', () => {
+  it.each<[Brand, string, string, number | Named | undefined, string]>([
+    ['bromly', 'en', 'app.labels.pcs', 0, '0 pcs'],
+    ['bromly', 'en', 'app.labels.pcs', 1, '1 pc'],
+    ['bromly', 'en', 'app.labels.pcs', 3, '3 pcs'],
+    ['bromly', 'cs', 'app.labels.pcs', 0, '0 ks'],
+    ['bromly', 'cs', 'app.labels.pcs', 1, '1 ks'],
+    ['bromly', 'cs', 'app.labels.pcs', 3, '3 ks'],
+    ['bromly', 'en', 'error.settings_not_changed.title', undefined, 'Error'],
+    ['bromly', 'cs', 'error.settings_not_changed.title', undefined, 'Chyba'],
+    ['bromly', 'en', 'dialog.remove_shipment.confirm', undefined, 'Yes'],
+    ['bromly', 'cs', 'dialog.remove_shipment.confirm', undefined, 'Ano'],
+    [
+      'bromly',
+      'en',
+      'validation.range_length',
+      { min: 4, max: 255 },
+      'The allowed length rages from 4 to 255 characters',
+    ],
+    ['bromly', 'cs', 'validation.is_required', { field: 'E-mail' }, 'E-mail je povinné'],
+    ['bromly', 'en', 'account.email_placeholder', undefined, 'e.g. john.smith@example.com'],
+    ['bromly', 'cs', 'account.email_placeholder', undefined, 'např. jan.novak@example.com'],
+    ['bromly', 'en', 'app.datetime.dateTime', undefined, 'DD/MM/YY[\\n]H:mm'],
+    [
+      'bromly',
+      'en',
+      'account.create_new_account',
+      undefined,
+      "Don't have an account?&nbsp;<u>Sign up here</u>",
+    ],
+    ['bromly', 'en', 'app.video_how_does_it_work', undefined, 'How does Bromly work?'],
+    ['quelto', 'en', 'app.video_how_does_it_work', undefined, 'How does Quelto work?'],
+    [
+      'quelto',
+      'en',
+      'validation.invalid_format_trackking_number',
+      undefined,
+      'Tracking number format is invalid - the correct format is QXxxxxxxxxxx.',
+    ],
+    // the second brand serves English under both codes
+    ['quelto', 'cs', 'app.labels.pcs', 1, '1 pc'],
+    ['quelto', 'cs', 'shipment.tracking_add_number_placeholder', undefined, 'Shipment number QXxxxxxxxxxx'],
+  ])('%s %s %s %j', async (brand, language, key, arg, text) => {
+    expect(await lookup(brand, language, key, arg)).toBe(text);
+  });
+
+  it('tests keys of texts and of sections, in the active language', () => {
+    const i18n = createAppI18n('cs');
+    expect(i18n.global.te('shipment.fields.shipments')).toBe(false);
+    expect(hasKey(i18n, 'shipment.fields.shipments')).toBe(true);
+    expect(hasKey(i18n, 'shipment.fields.shipments.from.city')).toBe(true);
+    for (const key of [
+      'shipment.fields.nothing',
+      'app.labels.ok.type',
+      'app.labels.ok.body',
+      '',
+      'info.how_to_pack',
+    ]) {
+      expect(hasKey(i18n, key), key).toBe(false);
+    }
+    setI18nLanguage(i18n, 'en');
+    expect(hasKey(i18n, 'info.how_to_pack')).toBe(true);
+  });
+
+  it('switches every shown text at once and keeps to the two codes', async () => {
+    const i18n = createAppI18n('cs');
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          const { t } = useI18n();
+          const has = useHasKey();
+          return () => h('span', `${t('app.commands.login')} ${has('info.how_to_pack')}`);
+        },
+      }),
+      { global: { plugins: [i18n] } },
+    );
+    expect(wrapper.text()).toBe('Přihlásit se false');
+    expect(setI18nLanguage(i18n, 'en')).toBe('en');
+    await nextTick();
+    expect(wrapper.text()).toBe('Sign in true');
+    expect(document.documentElement.lang).toBe('en');
+    expect(setI18nLanguage(i18n, 'de')).toBe('en');
+    expect(currentLanguage(i18n)).toBe('en');
+  });
+
+  it('fills element placeholders with the elements the caller gives', () => {
+    // resolved by name, as the screens' templates do: the plugin registers the component globally
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          const component = resolveComponent('i18n-t');
+          return () =>
+            h(
+              component,
+              { keypath: 'shipment.dates_valid', tag: 'p', scope: 'global' },
+              { day: () => h('b', 'tomorrow'), time: () => h('b', '14:00') },
+            );
+        },
+      }),
+      { global: { plugins: [createAppI18n('en')] } },
+    );
+    expect(wrapper.html()).toContain('Dates are valid when paid <b>tomorrow</b> before <b>14:00</b>.');
+  });
+});
