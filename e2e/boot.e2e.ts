@@ -22,15 +22,16 @@ test.describe('start-up', () => {
     test('the boot-failure dialog retries until the service answers', async ({ app: page, sandbox }) => {
       await sandbox.dev('fault', { path: '/app/init', status: 500 });
       await page.goto(sandbox.url);
-      const dialog = page.locator('.dialog').filter({ hasText: 'Application Loading Problem' });
+      const dialog = page.locator('.dialog.modal-in').filter({ hasText: 'Application Loading Problem' });
       await expect(dialog).toBeVisible();
       await expect(dialog).toContainText('There was a problem loading the application.');
-      await page.getByText('Try again').click();
+      await dialog.getByRole('button', { name: 'Try again' }).click();
       await expect(dialog).toBeVisible();
       await sandbox.dev('fault', undefined, 'DELETE');
-      await page.getByText('Try again').click();
+      await dialog.getByRole('button', { name: 'Try again' }).click();
       await expect(page.locator('.dialog.modal-in')).toHaveCount(0);
       await expect(page.getByTestId('loader-overlay')).toBeHidden();
+      await expect(page.locator('[data-screen="login"]')).toBeVisible();
     });
   });
 
