@@ -23,6 +23,30 @@ function escapeDictionaryText(): Plugin {
   };
 }
 
+// Framework7 derives its Material colour schemes from a colour library of ~80 KB at start-up, for the same
+// fixed colours every time. The build computes those schemes once and ships the table instead.
+function precomputedMaterialColors(): Plugin {
+  const target = /node_modules\/framework7\/shared\/material-colors\.js$/;
+  return {
+    name: 'precomputed-material-colors',
+    apply: 'build',
+    async load(id) {
+      if (!target.test(id)) return;
+      const { materialColors } = await import(id);
+      const colors = ['#007aff', '#ff3b30', '#4cd964', '#2196f3', '#ff2d55', '#ffcc00', '#ff9500', '#9c27b0'];
+      colors.push('#673ab7', '#5ac8fa', '#009688', '#cddc39', '#ff6b22', '#ffffff', '#000000');
+      const table: Record<string, unknown> = {};
+      for (const hex of colors) {
+        // the app keeps Framework7's default scheme
+        table[`${hex}-default`] = materialColors(hex, 'default');
+      }
+      return `const table = ${JSON.stringify(table)};
+export const materialColors = (hex = '', scheme = 'default') =>
+  structuredClone(table[\`\${String(hex).toLowerCase()}-\${scheme}\`] ?? table[\`#007aff-\${scheme}\`] ?? table['#007aff-default']);`;
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -33,6 +57,7 @@ export default defineConfig({
   },
   plugins: [
     vue(),
+    precomputedMaterialColors(),
     escapeDictionaryText(),
     vueI18n({
       include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],
@@ -50,9 +75,12 @@ export default defineConfig({
     target: 'es2020',
     sourcemap: false,
     rolldownOptions: {
-      // framework7-vue declares no side-effect freedom, so its index would pull in every component
+      // neither package declares that its modules are free of side effects, so their unused parts (every
+      // framework7-vue component, the message compiler that the precompiled dictionaries do not need)
+      // would be kept
       treeshake: {
-        moduleSideEffects: (id: string) => !id.includes('/node_modules/framework7-vue/components/'),
+        moduleSideEffects: (id: string) =>
+          !/\/node_modules\/(framework7-vue\/components|@intlify\/message-compiler)\//.test(id),
       },
     },
   },

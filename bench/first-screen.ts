@@ -45,7 +45,12 @@ async function sample(browser: Browser, url: string, readySelector: string): Pro
   return { ms, jsGzip, cssGzip, tbt, cls: perf.cls };
 }
 
-export async function firstScreen(browser: Browser, appUrl: string, floorUrl: string, runs = 5): Promise<Row[]> {
+export async function firstScreen(
+  browser: Browser,
+  appUrl: string,
+  floorUrl: string,
+  runs = 5,
+): Promise<Row[]> {
   const app: Sample[] = [];
   const floor: Sample[] = [];
   for (let i = 0; i < runs; i++) {

@@ -3,7 +3,12 @@
 // so the total should be about the slowest one's delay, not the sum of all of them.
 import { createAppStore } from '@/store';
 import { http } from '@/services/http';
-import { SHIPMENT_RATES_FETCH, SHIPMENT_RATES_SINGLE_ASYNC_SUCCESS, SHIPMENT_RATES_SUCCESS, SHIPMENT_UPDATE } from '@/store/shipment';
+import {
+  SHIPMENT_RATES_FETCH,
+  SHIPMENT_RATES_SINGLE_ASYNC_SUCCESS,
+  SHIPMENT_RATES_SUCCESS,
+  SHIPMENT_UPDATE,
+} from '@/store/shipment';
 import { median, startSandbox, type Row } from './lib';
 
 const DELAY_MS = 1500;

@@ -4,6 +4,7 @@ import Fastify from 'fastify';
 import { join } from 'node:path';
 import { launch, printTable, startSandbox, type Row } from './lib';
 import { firstScreen } from './first-screen';
+import { shipmentList } from './shipment-list';
 
 async function serveFloor() {
   const app = Fastify();
@@ -18,6 +19,7 @@ const floor = await serveFloor();
 const rows: Row[] = [];
 try {
   rows.push(...(await firstScreen(browser, `${sandbox.url}/`, `${floor.url}/index.html`, runs)));
+  rows.push(...(await shipmentList(browser, runs)));
 } finally {
   await browser.close();
   await sandbox.app.close();

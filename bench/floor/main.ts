@@ -1,7 +1,7 @@
 // The floor page: an empty Framework7 lite + Vue app, the least any screen of ours can cost.
 import { createApp, h } from 'vue';
 import Framework7 from 'framework7/lite';
-import Framework7Vue, { registerComponents, f7App, f7View, f7Page } from 'framework7-vue';
+import Framework7Vue, { f7App, f7View, f7Page } from 'framework7-vue';
 import 'framework7/css';
 
 Framework7.use(Framework7Vue);
@@ -11,5 +11,4 @@ const app = createApp({
       h(f7View, { main: true }, () => h(f7Page, null, () => h('div', { id: 'floor-ready' }, 'ready'))),
     ),
 });
-registerComponents(app);
 app.mount('#app');

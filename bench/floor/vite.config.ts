@@ -6,6 +6,10 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   plugins: [vue()],
-  build: { outDir: fileURLToPath(new URL('../../dist/floor', import.meta.url)), emptyOutDir: true, target: 'es2020' },
+  build: {
+    outDir: fileURLToPath(new URL('../../dist/floor', import.meta.url)),
+    emptyOutDir: true,
+    target: 'es2020',
+  },
   logLevel: 'warn',
 });

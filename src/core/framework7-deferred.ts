@@ -7,12 +7,14 @@ import Card from 'framework7/components/card';
 import Checkbox from 'framework7/components/checkbox';
 import Chip from 'framework7/components/chip';
 import Grid from 'framework7/components/grid';
+import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Radio from 'framework7/components/radio';
 import Searchbar from 'framework7/components/searchbar';
 import Sheet from 'framework7/components/sheet';
 import SmartSelect from 'framework7/components/smart-select';
 import Swipeout from 'framework7/components/swipeout';
 import Toggle from 'framework7/components/toggle';
+import VirtualList from 'framework7/components/virtual-list';
 import type { Component } from 'vue';
 import accordionContentVue from 'framework7-vue/components/accordion-content.js';
 import accordionItemVue from 'framework7-vue/components/accordion-item.js';
@@ -36,12 +38,14 @@ import 'framework7/components/autocomplete/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/chip/css';
 import 'framework7/components/grid/css';
+import 'framework7/components/pull-to-refresh/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/searchbar/css';
 import 'framework7/components/sheet/css';
 import 'framework7/components/smart-select/css';
 import 'framework7/components/swipeout/css';
 import 'framework7/components/toggle/css';
+import 'framework7/components/virtual-list/css';
 
 export const modules = [
   Accordion,
@@ -51,12 +55,14 @@ export const modules = [
   Checkbox,
   Chip,
   Grid,
+  PullToRefresh,
   Radio,
   Searchbar,
   Sheet,
   SmartSelect,
   Swipeout,
   Toggle,
+  VirtualList,
 ];
 
 export const vueComponents: Record<string, Component> = {

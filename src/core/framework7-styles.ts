@@ -7,6 +7,4 @@ import 'framework7/components/notification/css';
 import 'framework7/components/popover/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
-import 'framework7/components/pull-to-refresh/css';
 import 'framework7/components/tabs/css';
-import 'framework7/components/virtual-list/css';

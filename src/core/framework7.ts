@@ -7,9 +7,7 @@ import Notification from 'framework7/components/notification';
 import Popover from 'framework7/components/popover';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
-import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Tabs from 'framework7/components/tabs';
-import VirtualList from 'framework7/components/virtual-list';
 import Framework7Vue, {
   f7App,
   f7Badge,
@@ -48,7 +46,7 @@ import Framework7Vue, {
 } from 'framework7-vue';
 import './framework7-styles';
 
-// The sign-in screen and the shipment list need only the components above; the rest follows once the
+// The sign-in screen needs only the components above; the rest follows once the
 // first screen shows, and every lazily loaded screen waits for it.
 let deferred: Promise<void> | undefined;
 export function loadDeferredComponents(): Promise<void> {
@@ -138,17 +136,7 @@ let kitInstalled = false;
 export function installFramework7(app: App): void {
   if (!kitInstalled) {
     kitInstalled = true;
-    Framework7.use([
-      Dialog,
-      Input,
-      Notification,
-      Popover,
-      Popup,
-      Preloader,
-      PullToRefresh,
-      Tabs,
-      VirtualList,
-    ]);
+    Framework7.use([Dialog, Input, Notification, Popover, Popup, Preloader, Tabs]);
     Framework7.use(Framework7Vue);
   }
   for (const [name, component] of Object.entries(components)) app.component(name, component);

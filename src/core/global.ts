@@ -3,14 +3,14 @@
 export interface GlobalRoot {
   t(key: string, named?: Record<string, unknown>): string;
   te(key: string): boolean;
-  setLanguage(language: string): void;
+  setLanguage(language: string): Promise<void>;
   locale(): string;
 }
 
 const fallback: GlobalRoot = {
   t: (key) => key,
   te: () => false,
-  setLanguage: () => undefined,
+  setLanguage: async () => undefined,
   locale: () => '',
 };
 

@@ -36,7 +36,7 @@ async function start() {
 
   // 3. translation, display functions, the brand for every component
   const language: string = store.getters[`user/${GET_USER_PREFERRED_LANGUAGE}`];
-  const i18n = createAppI18n(language);
+  const i18n = await createAppI18n(language);
   app.use(i18n);
   setDateLanguage(language);
   const t = (k: string, named?: Record<string, unknown>) => i18n.global.t(k, named ?? {});
@@ -45,7 +45,9 @@ async function start() {
   setGlobalRoot({
     t,
     te: (k) => hasKey(i18n, k),
-    setLanguage: (lang) => setI18nLanguage(i18n, lang),
+    setLanguage: async (lang) => {
+      await setI18nLanguage(i18n, lang);
+    },
     locale: () => currentLanguage(i18n),
   });
   Object.assign(app.config.globalProperties, { formatNumber, formatCurrency, formatMoney });

@@ -12,7 +12,7 @@ type Named = Record<string, unknown>;
 async function lookup(brand: Brand, language: string, key: string, arg?: number | Named) {
   vi.stubEnv('VITE_BRAND', brand);
   vi.resetModules();
-  const { t } = (await import('./index')).createAppI18n(language).global;
+  const { t } = (await (await import('./index')).createAppI18n(language)).global;
   return typeof arg === 'number' ? t(key, arg) : t(key, arg ?? {});
 }
 
@@ -66,8 +66,8 @@ describe('translation', () => {
     expect(await lookup(brand, language, key, arg)).toBe(text);
   });
 
-  it('tests keys of texts and of sections, in the active language', () => {
-    const i18n = createAppI18n('cs');
+  it('tests keys of texts and of sections, in the active language', async () => {
+    const i18n = await createAppI18n('cs');
     expect(i18n.global.te('shipment.fields.shipments')).toBe(false);
     expect(hasKey(i18n, 'shipment.fields.shipments')).toBe(true);
     expect(hasKey(i18n, 'shipment.fields.shipments.from.city')).toBe(true);
@@ -80,12 +80,12 @@ describe('translation', () => {
     ]) {
       expect(hasKey(i18n, key), key).toBe(false);
     }
-    setI18nLanguage(i18n, 'en');
+    await setI18nLanguage(i18n, 'en');
     expect(hasKey(i18n, 'info.how_to_pack')).toBe(true);
   });
 
   it('switches every shown text at once and keeps to the two codes', async () => {
-    const i18n = createAppI18n('cs');
+    const i18n = await createAppI18n('cs');
     const wrapper = mount(
       defineComponent({
         setup() {
@@ -97,15 +97,15 @@ describe('translation', () => {
       { global: { plugins: [i18n] } },
     );
     expect(wrapper.text()).toBe('Přihlásit se false');
-    expect(setI18nLanguage(i18n, 'en')).toBe('en');
+    expect(await setI18nLanguage(i18n, 'en')).toBe('en');
     await nextTick();
     expect(wrapper.text()).toBe('Sign in true');
     expect(document.documentElement.lang).toBe('en');
-    expect(setI18nLanguage(i18n, 'de')).toBe('en');
+    expect(await setI18nLanguage(i18n, 'de')).toBe('en');
     expect(currentLanguage(i18n)).toBe('en');
   });
 
-  it('fills element placeholders with the elements the caller gives', () => {
+  it('fills element placeholders with the elements the caller gives', async () => {
     // resolved by name, as the screens' templates do: the plugin registers the component globally
     const wrapper = mount(
       defineComponent({
@@ -119,7 +119,7 @@ describe('translation', () => {
             );
         },
       }),
-      { global: { plugins: [createAppI18n('en')] } },
+      { global: { plugins: [await createAppI18n('en')] } },
     );
     expect(wrapper.html()).toContain('Dates are valid when paid <b>tomorrow</b> before <b>14:00</b>.');
   });

@@ -1,7 +1,4 @@
 import { createI18n, useI18n } from 'vue-i18n';
-import en from './en.json';
-import cs from './cs.json';
-import quelto from './quelto.json';
 
 export type AppLanguage = 'en' | 'cs';
 export const LANGUAGES: readonly AppLanguage[] = ['en', 'cs'];
@@ -13,34 +10,48 @@ const asMessages = (tree: object) => tree as Messages;
 
 // The brand decides which dictionary serves each language code; the second brand has English only, so a
 // stored "cs" still shows its English texts. Decided on the build's constant, so the other brand's
-// dictionaries are left out of the bundle.
-const messages: Record<AppLanguage, Messages> =
+// dictionaries are left out of the bundle. Each dictionary is a chunk of its own: the start-up fetches
+// the one it shows, a language switch the other.
+type Loader = () => Promise<{ default: object }>;
+const loaders: Record<AppLanguage, Loader> =
   import.meta.env.VITE_BRAND === 'quelto'
-    ? { en: asMessages(quelto), cs: asMessages(quelto) }
-    : { en: asMessages(en), cs: asMessages(cs) };
+    ? { en: () => import('./quelto.json'), cs: () => import('./quelto.json') }
+    : { en: () => import('./en.json'), cs: () => import('./cs.json') };
+
+async function loadMessages(language: AppLanguage): Promise<Messages> {
+  return asMessages((await loaders[language]()).default);
+}
 
 function slot(language: string): AppLanguage {
   return (LANGUAGES as readonly string[]).includes(language) ? (language as AppLanguage) : 'en';
 }
 
-export function createAppI18n(language: string) {
-  const i18n = createI18n({
+function makeI18n(language: AppLanguage, messages: Messages) {
+  return createI18n({
     legacy: false,
-    locale: slot(language),
+    locale: language,
     fallbackLocale: false,
-    messages,
+    messages: { [language]: messages } as Record<AppLanguage, Messages>,
     // a key missing from the dictionaries is caught by the dictionary tests, not at run time
     fallbackWarn: false,
   });
-  setDocumentLanguage(slot(language));
+}
+
+export type AppI18n = ReturnType<typeof makeI18n>;
+
+export async function createAppI18n(language: string): Promise<AppI18n> {
+  const code = slot(language);
+  const i18n = makeI18n(code, await loadMessages(code));
+  setDocumentLanguage(code);
   return i18n;
 }
 
-export type AppI18n = ReturnType<typeof createAppI18n>;
-
-/** Switches every text at once; a code that no slot serves falls back to English. */
-export function setI18nLanguage(i18n: AppI18n, language: string): AppLanguage {
+/** Switches every text at once, once its dictionary is there; a code no slot serves falls back to English. */
+export async function setI18nLanguage(i18n: AppI18n, language: string): Promise<AppLanguage> {
   const code = slot(language);
+  if (!i18n.global.availableLocales.includes(code)) {
+    i18n.global.setLocaleMessage(code, await loadMessages(code));
+  }
   i18n.global.locale.value = code;
   setDocumentLanguage(code);
   return code;

@@ -231,7 +231,7 @@ export const app: Module<AppState, RootState> = {
     },
 
     async [APP_CHANGE_LANGUAGE]({ dispatch }, language: string) {
-      $global.setLanguage(language);
+      await $global.setLanguage(language);
       setDateLanguage(language);
       await dispatch('user/USER_UPDATE_PREFERRED_LANGUAGE', language, { root: true });
     },

@@ -16,12 +16,8 @@ const t = (key: string, named: Record<string, unknown> = {}) =>
   (dictionary[key] ?? key).replace(/\{(\w+)\}/g, (_, name: string) => String(named[name]));
 const rule = ruleMakers(t);
 
-function check(rules: FieldRule[], value: unknown): string {
-  let result: string | undefined;
-  checkValue('field', value, rules, (message) => (result = message));
-  // every check of the app reports before checkValue returns
-  if (result === undefined) throw new Error('the check did not finish synchronously');
-  return result;
+function check(rules: FieldRule[], value: unknown): Promise<string> {
+  return new Promise((resolve) => checkValue('field', value, rules, resolve));
 }
 
 const vatin = /^(CZ|SK)\d{8,10}$/i;
@@ -79,8 +75,8 @@ describe('checkValue', () => {
       'broken check',
     ],
     ['no rules pass', [], '', ''],
-  ])('%s', (_, rules, value, expected) => {
-    expect(check(rules, value)).toBe(expected);
+  ])('%s', async (_, rules, value, expected) => {
+    expect(await check(rules, value)).toBe(expected);
   });
 });
 
@@ -121,7 +117,7 @@ describe('filterRules', () => {
 describe('useRuleMakers', () => {
   it.each([true, false])(
     'takes the app translation (legacy mode %s), in the language of the moment',
-    (legacy) => {
+    async (legacy) => {
       // the library announces that its legacy mode is deprecated
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const i18n = createI18n({
@@ -150,10 +146,10 @@ describe('useRuleMakers', () => {
         { global: { plugins: [i18n] } },
       );
       const required = [made!.required('account.email')];
-      expect(check(required, '')).toBe('Email is required');
+      expect(await check(required, '')).toBe('Email is required');
       if (legacy) (i18n.global as any).locale = 'cs';
       else (i18n.global.locale as any).value = 'cs';
-      expect(check(required, '')).toBe('E-mail je povinné');
+      expect(await check(required, '')).toBe('E-mail je povinné');
     },
   );
 });

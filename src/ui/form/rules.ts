@@ -1,6 +1,6 @@
 // Finding an item's rules and checking a value against them with async-validator; plus makers for the
 // rule shapes the screens repeat, with their dictionary messages.
-import Schema, { type RuleItem } from 'async-validator';
+import type { RuleItem } from 'async-validator';
 import { toRaw } from 'vue';
 import { useI18n } from 'vue-i18n';
 import type { FieldRule, RuleReport, RuleTree } from './types';
@@ -70,15 +70,32 @@ export function checkValue(
   }
   // an input shows text: a number bound to it is checked as the text it displays
   const shown = typeof value === 'number' && Number.isFinite(value) ? String(value) : value;
-  const schema = new Schema({ [prop]: rules.map(guarded) });
-  void schema.validate(
-    { [prop]: shown },
-    { firstFields: true, suppressWarning: true, suppressValidatorError: true },
-    (errors) => {
-      const first = errors?.[0];
-      done(first ? String(first.message ?? '') : '');
+  void loadValidator().then(
+    (Schema) => {
+      const schema = new Schema({ [prop]: rules.map(guarded) });
+      void schema.validate(
+        { [prop]: shown },
+        { firstFields: true, suppressWarning: true, suppressValidatorError: true },
+        (errors) => {
+          const first = errors?.[0];
+          done(first ? String(first.message ?? '') : '');
+        },
+      );
+    },
+    (error: unknown) => {
+      // without the validator the form cannot be judged: refuse it rather than let it through unchecked
+      console.warn('The form validator could not be loaded:', error);
+      done(String(rules[0]?.message instanceof Function ? rules[0].message() : (rules[0]?.message ?? '')));
     },
   );
+}
+
+// the validator is needed only once a form is submitted, not for the first screen
+let validator: Promise<typeof import('async-validator').default> | undefined;
+function loadValidator() {
+  validator ??= import('async-validator').then((m) => m.default);
+  validator.catch(() => (validator = undefined));
+  return validator;
 }
 
 export type Translate = (key: string, named?: Record<string, unknown>) => string;

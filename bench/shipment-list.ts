@@ -1,0 +1,162 @@
+// The shipment list of an account with 5,000 shipments: time to the first cards, long tasks and frame
+// intervals while scrolling, the page's size in nodes, and the heap after many list → detail → back cycles.
+import type { Browser, Page } from 'playwright-core';
+import { median, startSandbox, throttledPage, VIEWPORT, type Row } from './lib';
+
+const SHIPMENTS = 5000;
+const LIST = '[data-screen="main"]';
+const CARD = `${LIST} .shipment-item`;
+
+async function signIn(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByLabel(/e-?mail/i).fill('demo@example.com', { timeout: 120_000 });
+  await page
+    .getByLabel(/password/i)
+    .first()
+    .fill('demo1234');
+  const start = Date.now();
+  await page.getByRole('button', { name: /sign in/i }).click();
+  await page.waitForSelector(CARD, { state: 'visible', timeout: 180_000 });
+  return Date.now() - start;
+}
+
+interface ScrollSample {
+  firstCardsMs: number;
+  longestTask: number;
+  p95Frame: number;
+  nodes: number;
+}
+
+// Scrolls the list's page by a fixed step every frame, from the top to the end, recording the frame
+// intervals and the long tasks on the way.
+const scrollThrough = (selector: string) =>
+  new Promise<{ frames: number[]; longest: number; nodes: number }>((resolve) => {
+    const content = document.querySelector(`${selector} .page-content`) as HTMLElement;
+    const tasks: number[] = [];
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
+    });
+    observer.observe({ type: 'longtask' });
+    const frames: number[] = [];
+    let last = 0;
+    let nodes = 0;
+    const step = 40;
+    const frame = (time: number) => {
+      if (last) frames.push(time - last);
+      last = time;
+      nodes = Math.max(nodes, document.getElementsByTagName('*').length);
+      if (content.scrollTop + content.clientHeight >= content.scrollHeight - 1) {
+        observer.disconnect();
+        resolve({ frames, longest: Math.max(0, ...tasks), nodes });
+        return;
+      }
+      content.scrollTop += step;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+
+async function scrollSample(browser: Browser, url: string): Promise<ScrollSample> {
+  const { context, page } = await throttledPage(browser);
+  try {
+    const firstCardsMs = await signIn(page, url);
+    // let the first drawing and the deferred components settle before scrolling
+    await page.waitForTimeout(3000);
+    const { frames, longest, nodes } = await page.evaluate(scrollThrough, LIST);
+    const sorted = [...frames].sort((a, b) => a - b);
+    const p95Frame = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+    return { firstCardsMs, longestTask: longest, p95Frame, nodes };
+  } finally {
+    await context.close();
+  }
+}
+
+async function heapAfterCycles(browser: Browser, url: string): Promise<{ after5: number; after50: number }> {
+  // memory does not depend on throttling; an unthrottled page keeps the fifty cycles short
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-GB' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('HeapProfiler.enable');
+  const heap = async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  try {
+    await signIn(page, url);
+    await page.waitForTimeout(1000);
+    let after5 = 0;
+    for (let cycle = 1; cycle <= 50; cycle++) {
+      await page.locator(CARD).first().click();
+      await page.waitForSelector(`.view-main .page-current:not(${LIST})`, { timeout: 30_000 });
+      await page.waitForTimeout(300);
+      await page.locator('.view-main .page-current .navbar a.back').click();
+      await page.waitForSelector(`.view-main .page-current${LIST}`, { timeout: 30_000 });
+      await page.waitForSelector('.view-main .page-previous, .view-main .page-next', {
+        state: 'detached',
+        timeout: 30_000,
+      });
+      if (cycle === 5) after5 = await heap();
+    }
+    return { after5, after50: await heap() };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function shipmentList(browser: Browser, runs = 5): Promise<Row[]> {
+  const sandbox = await startSandbox('bromly', { SHIPMENTS: String(SHIPMENTS) });
+  const url = `${sandbox.url}/`;
+  try {
+    const samples: ScrollSample[] = [];
+    for (let i = 0; i < runs; i++) samples.push(await scrollSample(browser, url));
+    const { after5, after50 } = await heapAfterCycles(browser, url);
+    const m = (key: keyof ScrollSample) => median(samples.map((s) => s[key]));
+    const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
+    const heapRatio = after50 / after5;
+    return [
+      {
+        what: `time to the first cards (${SHIPMENTS} shipments, from "Sign in")`,
+        measured: `${m('firstCardsMs').toFixed(0)} ms`,
+        floor: '',
+        ratio: '',
+        budget: '(reported)',
+        ok: true,
+      },
+      {
+        what: 'longest task while scrolling the list',
+        measured: `${m('longestTask').toFixed(0)} ms`,
+        floor: '',
+        ratio: '',
+        budget: '≤ 50 ms',
+        ok: m('longestTask') <= 50,
+      },
+      {
+        what: 'p95 frame interval while scrolling the list',
+        measured: `${m('p95Frame').toFixed(1)} ms`,
+        floor: '',
+        ratio: '',
+        budget: '≤ 20 ms',
+        ok: m('p95Frame') <= 20,
+      },
+      {
+        what: 'DOM nodes while scrolling the list (whole document)',
+        measured: String(m('nodes')),
+        floor: '',
+        ratio: '',
+        budget: '≤ 1500',
+        ok: m('nodes') <= 1500,
+      },
+      {
+        what: 'heap after 50 list → detail → back cycles',
+        measured: mb(after50),
+        floor: `${mb(after5)} after 5`,
+        ratio: heapRatio.toFixed(2),
+        budget: '≤ 1.1 × after 5',
+        ok: heapRatio <= 1.1,
+      },
+    ];
+  } finally {
+    await sandbox.app.close();
+  }
+}
