@@ -36,7 +36,7 @@ export async function startSandbox(brand: Brand, settings: Record<string, string
     brand,
     seed: 'demo',
     devControls: true,
-    appDir: join(process.cwd(), 'dist', brand),
+    appDir: join(process.env.DIST_DIR ?? join(process.cwd(), 'dist'), brand),
     settings: { PARCELPOINTS: '3000', ...settings },
   });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });

@@ -1,9 +1,11 @@
 // npm run bench: every benchmark, printed as one table (medians of interleaved runs, ratios to floors).
+// BENCH=first-screen,late-rates,shipment-list picks some; BENCH_RUNS sets the runs per row (5).
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { join } from 'node:path';
 import { launch, printTable, startSandbox, type Row } from './lib';
 import { firstScreen } from './first-screen';
+import { lateRates } from './late-rates';
 import { shipmentList } from './shipment-list';
 
 async function serveFloor() {
@@ -13,17 +15,24 @@ async function serveFloor() {
 }
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+const wanted = new Set((process.env.BENCH ?? 'first-screen,late-rates,shipment-list').split(','));
 const browser = await launch();
-const sandbox = await startSandbox('bromly');
-const floor = await serveFloor();
 const rows: Row[] = [];
 try {
-  rows.push(...(await firstScreen(browser, `${sandbox.url}/`, `${floor.url}/index.html`, runs)));
-  rows.push(...(await shipmentList(browser, runs)));
+  if (wanted.has('first-screen')) {
+    const sandbox = await startSandbox('bromly');
+    const floor = await serveFloor();
+    try {
+      rows.push(...(await firstScreen(browser, `${sandbox.url}/`, `${floor.url}/index.html`, runs)));
+    } finally {
+      await sandbox.app.close();
+      await floor.app.close();
+    }
+  }
+  if (wanted.has('late-rates')) rows.push(...(await lateRates(runs)));
+  if (wanted.has('shipment-list')) rows.push(...(await shipmentList(browser, runs)));
 } finally {
   await browser.close();
-  await sandbox.app.close();
-  await floor.app.close();
 }
 printTable(rows);
 process.exit(rows.every((r) => r.ok) ? 0 : 1);

@@ -166,10 +166,17 @@ describe('POST /rates/get', () => {
   it('answers the offers without an envelope, late ones as placeholders, then alone', async () => {
     const first = await post('async=1', request());
     expect(first.statusCode).toBe(200);
-    const late = first.json().rates.find((r: { async?: boolean }) => r.async);
-    expect(late).toMatchObject({ service_id: 161, carrier: 'Rhenus Express', async: true });
-    const alone = await post('async=0', request({ service_id: late.service_id }));
-    expect(alone.json().rates).toMatchObject([{ service_id: 161, price: { currency: 'CZK' } }]);
+    const late = first.json().rates.filter((r: { async?: boolean }) => r.async);
+    expect(late.map((r: { carrier: string }) => r.carrier).sort()).toEqual([
+      'FedEx',
+      'Rhenus Express',
+      'TNT',
+    ]);
+    expect(late[0].price).toBeUndefined();
+    const alone = await post('async=0', request({ service_id: late[0].service_id }));
+    expect(alone.json().rates).toMatchObject([
+      { service_id: late[0].service_id, price: { currency: 'CZK' } },
+    ]);
   });
 
   it('turns a malformed body into field errors', async () => {

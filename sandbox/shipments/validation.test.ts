@@ -38,7 +38,7 @@ describe('validateShipment', () => {
       ['from.street', 'from.city', 'from.country'],
     ],
     ['an unknown service', { service_id: 999 }, ['service_id']],
-    ['a service off its route', { service_id: 131 }, ['service_id']],
+    ['a service off its route', { service_id: 122 }, ['service_id']],
     [
       'a parcel point with a service that has none',
       { service_id: 121, delivery_branch: 'CZ0001' },

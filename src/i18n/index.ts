@@ -1,4 +1,7 @@
 import { createI18n, useI18n } from 'vue-i18n';
+import en from './en.json';
+import cs from './cs.json';
+import quelto from './quelto.json';
 
 export type AppLanguage = 'en' | 'cs';
 export const LANGUAGES: readonly AppLanguage[] = ['en', 'cs'];
@@ -10,16 +13,15 @@ const asMessages = (tree: object) => tree as Messages;
 
 // The brand decides which dictionary serves each language code; the second brand has English only, so a
 // stored "cs" still shows its English texts. Decided on the build's constant, so the other brand's
-// dictionaries are left out of the bundle. Each dictionary is a chunk of its own: the start-up fetches
-// the one it shows, a language switch the other.
-type Loader = () => Promise<{ default: object }>;
-const loaders: Record<AppLanguage, Loader> =
+// dictionaries are left out of the bundle. Both languages ship with the first load: fetching the one in
+// use afterwards costs the first screen a round trip more than its bytes.
+const messages: Record<AppLanguage, Messages> =
   import.meta.env.VITE_BRAND === 'quelto'
-    ? { en: () => import('./quelto.json'), cs: () => import('./quelto.json') }
-    : { en: () => import('./en.json'), cs: () => import('./cs.json') };
+    ? { en: asMessages(quelto), cs: asMessages(quelto) }
+    : { en: asMessages(en), cs: asMessages(cs) };
 
 async function loadMessages(language: AppLanguage): Promise<Messages> {
-  return asMessages((await loaders[language]()).default);
+  return messages[language];
 }
 
 function slot(language: string): AppLanguage {
