@@ -47,6 +47,15 @@ export const materialColors = (hex = '', scheme = 'default') =>
   };
 }
 
+// The page carries the brand's name as its title.
+function brandTitle(): Plugin {
+  return {
+    name: 'brand-title',
+    transformIndexHtml: (html) =>
+      brand === 'quelto' ? html.replace('<title>Bromly</title>', '<title>Quelto</title>') : html,
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -57,6 +66,7 @@ export default defineConfig({
   },
   plugins: [
     vue(),
+    brandTitle(),
     precomputedMaterialColors(),
     escapeDictionaryText(),
     vueI18n({
