@@ -7,8 +7,8 @@ import { COUNTRY_CODES } from '../data/countries';
 import type { UserProfile } from '../../src/services/records';
 
 const KEY_LENGTH = 32;
-const REGISTER_MIN_PASSWORD = 4;
-const CHANGE_MIN_PASSWORD = 6;
+// the app asks for at least 4 characters on registration and on a change alike
+const MIN_PASSWORD = 4;
 
 export function hashPassword(password: string): string {
   const salt = randomBytes(16);
@@ -227,7 +227,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext) {
           required: ['email', 'password', 'password_repeat'],
           properties: {
             email: { type: 'string', format: 'email', maxLength: 255 },
-            password: { type: 'string', minLength: REGISTER_MIN_PASSWORD, maxLength: 255 },
+            password: { type: 'string', minLength: MIN_PASSWORD, maxLength: 255 },
             password_repeat: { type: 'string' },
           },
         },
@@ -438,7 +438,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext) {
           required: ['password_orig', 'password', 'password_repeat'],
           properties: {
             password_orig: { type: 'string', minLength: 1 },
-            password: { type: 'string', minLength: CHANGE_MIN_PASSWORD, maxLength: 255 },
+            password: { type: 'string', minLength: MIN_PASSWORD, maxLength: 255 },
             password_repeat: { type: 'string' },
           },
         },
