@@ -202,7 +202,7 @@ describe('notifications and password', () => {
 
   it.each([
     [{ password_orig: 'wrong-one', password: 'newpass1', password_repeat: 'newpass1' }, 'password_orig'],
-    [{ password_orig: 'secret1', password: 'short', password_repeat: 'short' }, 'password'],
+    [{ password_orig: 'secret1', password: 'abc', password_repeat: 'abc' }, 'password'],
     [{ password_orig: 'secret1', password: 'newpass1', password_repeat: 'newpass2' }, 'password_repeat'],
   ])('refuses %j with an error on %s', async (body, field) => {
     const key = await sb.login('new.user@example.com', 'secret1');
