@@ -1,6 +1,6 @@
 // The only way text reaches a Framework7 dialog or notification: every text is `Html` (see html.ts).
 import { f7 } from 'framework7-vue';
-import type { Html } from './html';
+import { escapeHtml, type Html } from './html';
 
 export interface DialogButton {
   text: Html;
@@ -24,7 +24,12 @@ export function openDialog(options: DialogOptions): void {
       title: options.title,
       text: options.text,
       verticalButtons: options.verticalButtons,
-      buttons: options.buttons.map((b) => ({ text: b.text, bold: b.bold, close: b.close ?? true, onClick: b.onClick })),
+      buttons: options.buttons.map((b) => ({
+        text: b.text,
+        strong: b.bold,
+        close: b.close ?? true,
+        onClick: b.onClick,
+      })),
     })
     .open();
 }
@@ -47,16 +52,43 @@ export function confirm(text: Html, title?: Html): Promise<boolean> {
   });
 }
 
+/** Button captions of a prompt; without them the kit's own (English) captions show. */
+export interface PromptLabels {
+  ok: Html;
+  cancel: Html;
+}
+
 /** Resolves the entered text on OK (an empty text too), null on Cancel. */
-export function prompt(text: Html, title: Html | undefined, defaultValue = ''): Promise<string | null> {
+export function prompt(
+  text: Html,
+  title: Html | undefined,
+  defaultValue = '',
+  labels?: PromptLabels,
+): Promise<string | null> {
+  const captions = f7.params.dialog as { buttonOk?: string; buttonCancel?: string } | undefined;
   return new Promise((resolve) => {
-    f7.dialog.prompt(
-      text,
-      title ?? '',
-      (value) => resolve(value),
-      () => resolve(null),
-      defaultValue,
-    );
+    f7.dialog
+      .create({
+        title: title ?? '',
+        text,
+        // the kit writes the starting value into the input's markup as it is; it is often the service's text
+        content: `<div class="dialog-input-field input"><input type="text" class="dialog-input" value="${escapeHtml(defaultValue)}"></div>`,
+        buttons: [
+          { text: labels?.cancel ?? captions?.buttonCancel ?? 'Cancel', keyCodes: [27] },
+          { text: labels?.ok ?? captions?.buttonOk ?? 'OK', strong: true, keyCodes: [13] },
+        ],
+        onClick(dialog, index) {
+          const value = dialog.$el.find('.dialog-input').val();
+          resolve(index === 1 ? String(value ?? '') : null);
+        },
+        destroyOnClose: true,
+        on: {
+          opened(dialog) {
+            dialog.$el.find('input').eq(0).focus();
+          },
+        },
+      })
+      .open();
   });
 }
 

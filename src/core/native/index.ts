@@ -120,27 +120,41 @@ export const push: PushAdapter | undefined = injected?.push;
 /** The hosted push service; present only when configured for a device build. */
 export const pushService: HostedPushService | undefined = injected?.pushService;
 
+// The status-bar and keyboard plug-ins have no web implementation: in a browser (a shell that a test
+// injects included) they do nothing, and a plug-in that fails on a device is only logged.
+function nativeOnly<T>(load: () => Promise<T>, use: (plugin: T) => unknown): void {
+  if (!isNative()) return;
+  load()
+    .then(use)
+    .catch((error: unknown) => console.warn('A native plug-in failed:', error));
+}
+
+const statusBarPlugin = () => import('@capacitor/status-bar');
+const keyboardPlugin = () => import('@capacitor/keyboard');
+
 export const statusBar: StatusBarAdapter = {
-  setBackground: (color) => void import('@capacitor/status-bar').then(({ StatusBar }) => StatusBar.setBackgroundColor({ color })),
+  setBackground: (color) =>
+    nativeOnly(statusBarPlugin, ({ StatusBar }) => StatusBar.setBackgroundColor({ color })),
   setDefaultStyle: () =>
-    void import('@capacitor/status-bar').then(({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Light })),
-  overlaysWebView: () => void import('@capacitor/status-bar').then(({ StatusBar }) => StatusBar.setOverlaysWebView({ overlay: true })),
-  showSystemBars: () => void import('@capacitor/status-bar').then(({ StatusBar }) => StatusBar.show()),
+    nativeOnly(statusBarPlugin, ({ StatusBar, Style }) => StatusBar.setStyle({ style: Style.Light })),
+  overlaysWebView: () =>
+    nativeOnly(statusBarPlugin, ({ StatusBar }) => StatusBar.setOverlaysWebView({ overlay: true })),
+  showSystemBars: () => nativeOnly(statusBarPlugin, ({ StatusBar }) => StatusBar.show()),
 };
 
 export const keyboard: KeyboardAdapter = {
   hideFormAccessoryBar: (hide) =>
-    void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.setAccessoryBarVisible({ isVisible: !hide })),
-  onWillShow: (handler) => void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.addListener('keyboardWillShow', handler)),
-  onWillHide: (handler) => void import('@capacitor/keyboard').then(({ Keyboard }) => Keyboard.addListener('keyboardWillHide', handler)),
+    nativeOnly(keyboardPlugin, ({ Keyboard }) => Keyboard.setAccessoryBarVisible({ isVisible: !hide })),
+  onWillShow: (handler) =>
+    nativeOnly(keyboardPlugin, ({ Keyboard }) => Keyboard.addListener('keyboardWillShow', handler)),
+  onWillHide: (handler) =>
+    nativeOnly(keyboardPlugin, ({ Keyboard }) => Keyboard.addListener('keyboardWillHide', handler)),
 };
 
 /** Subscribes the shell's resume event: Capacitor's app state on a device, page visibility in a browser. */
 export function listenForResume(emit: () => void): void {
   if (isNative()) {
-    void import('@capacitor/app').then(({ App }) =>
-      App.addListener('resume', emit),
-    );
+    void import('@capacitor/app').then(({ App }) => App.addListener('resume', emit));
     return;
   }
   document.addEventListener('visibilitychange', () => {
