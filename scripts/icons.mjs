@@ -55,6 +55,8 @@ const GLYPHS = {
   map: 'map',
   location: 'placemark',
   my_location: 'scope',
+  // the account's price type
+  star_fill: 'star-fill',
 };
 
 const require = createRequire(import.meta.url);
