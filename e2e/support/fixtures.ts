@@ -49,6 +49,8 @@ export const test = base.extend<Options & { sandbox: Sandbox; app: Page }>({
       return res.headers.get('content-type')?.includes('json') ? res.json() : res.text();
     };
     await use({ url: `${address}/`, app, dev });
+    // a keep-alive socket of the browser (or a request it gave up on) must not hold the close up
+    app.server.closeAllConnections();
     await app.close();
     rmSync(dataDir, { recursive: true, force: true });
   },
@@ -72,7 +74,7 @@ export { expect };
 /** Signs in with the demo account through the sign-in screen. */
 export async function signIn(page: Page, sandbox: Sandbox, email = 'demo@example.com', password = 'demo1234') {
   await page.goto(sandbox.url);
-  await page.getByLabel(/e-mail/i).fill(email);
+  await page.getByLabel(/e-?mail/i).fill(email);
   await page.getByLabel(/password|heslo/i).first().fill(password);
   await page.getByRole('button', { name: /sign in|přihlásit/i }).click();
 }

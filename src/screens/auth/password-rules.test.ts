@@ -6,11 +6,8 @@ import { passwordRepeatRules, passwordRules } from './password-rules';
 const t = (key: string, named?: Record<string, unknown>) => (named ? `${key} ${JSON.stringify(named)}` : key);
 const rules = ruleMakers(t);
 
-function firstMessage(value: unknown, list: ReturnType<typeof passwordRules>): string {
-  let message = 'not run';
-  checkValue('field', value, list, (m) => (message = m));
-  return message;
-}
+const firstMessage = (value: unknown, list: ReturnType<typeof passwordRules>) =>
+  new Promise<string>((resolve) => checkValue('field', value, list, resolve));
 
 describe('password rules', () => {
   it.each([
@@ -19,17 +16,19 @@ describe('password rules', () => {
     ['x'.repeat(256), 'validation.range_length {"min":4,"max":255}'],
     ['abcd', ''],
     ['x'.repeat(255), ''],
-  ])('password %j → %j', (value, message) => {
-    expect(firstMessage(value, passwordRules(rules, 'account.password_orig'))).toBe(message);
+  ])('password %j → %j', async (value, message) => {
+    expect(await firstMessage(value, passwordRules(rules, 'account.password_orig'))).toBe(message);
   });
 
-  it('the repeat must equal the password as it stands at validation time', () => {
+  it('the repeat must equal the password as it stands at validation time', async () => {
     let password = 'secret1';
     const repeat = passwordRepeatRules(rules, t, () => password);
-    expect(firstMessage('', repeat)).toBe('validation.is_required {"field":"account.password_confirm"}');
-    expect(firstMessage('secret2', repeat)).toBe('validation.password_correspondence');
-    expect(firstMessage('secret1', repeat)).toBe('');
+    expect(await firstMessage('', repeat)).toBe(
+      'validation.is_required {"field":"account.password_confirm"}',
+    );
+    expect(await firstMessage('secret2', repeat)).toBe('validation.password_correspondence');
+    expect(await firstMessage('secret1', repeat)).toBe('');
     password = 'changed';
-    expect(firstMessage('secret1', repeat)).toBe('validation.password_correspondence');
+    expect(await firstMessage('secret1', repeat)).toBe('validation.password_correspondence');
   });
 });

@@ -2,7 +2,11 @@
 import type { FieldRule, RuleMakers, Translate } from '@/ui/form';
 
 /** required, then 4 to 255 characters */
-export function passwordRules(rules: RuleMakers, fieldKey: string, extra: Partial<FieldRule> = {}): FieldRule[] {
+export function passwordRules(
+  rules: RuleMakers,
+  fieldKey: string,
+  extra: Partial<FieldRule> = {},
+): FieldRule[] {
   return [rules.required(fieldKey, extra), rules.rangeLength(4, 255, extra)];
 }
 

@@ -1,0 +1,166 @@
+import type { Page } from '@playwright/test';
+import { test, expect, signIn } from './support/fixtures';
+
+// addresses handed to the system instead of being opened in the app's own web view
+async function recordOutsideLinks(page: Page) {
+  await page.addInitScript(() => {
+    (window as unknown as { __testShell: { opened: string[] } }).__testShell = { opened: [] };
+  });
+}
+const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __testShell: { opened: string[] } }).__testShell.opened);
+
+const dialog = (page: Page) => page.locator('.dialog.modal-in');
+
+test.describe('sign-in', () => {
+  test('the demo account lands on the shipment list', async ({ app: page, sandbox }) => {
+    await signIn(page, sandbox);
+    await expect(page.locator('[data-screen="main"]')).toBeVisible();
+    await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+  });
+
+  test.describe('refused', () => {
+    // the service answers a wrong password with status 400, which the browser logs
+    test.use({ allowedErrors: ['400'] });
+
+    test('a malformed address is refused before any call; a wrong password shows the service error', async ({
+      app: page,
+      sandbox,
+    }) => {
+      const calls: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().includes('/user/login')) calls.push(request.postData() ?? '');
+      });
+      await page.goto(sandbox.url);
+      await page.getByLabel('Email').fill('demo');
+      await page.getByLabel('Password').fill('abc');
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await expect(dialog(page)).toContainText('Email is not in valid format');
+      await expect(dialog(page)).toContainText('The allowed length rages from 4 to 255 characters');
+      await dialog(page).getByText('OK').click();
+      await expect(page.locator('.item-input-error-message').first()).toHaveText(
+        'Email is not in valid format',
+      );
+      expect(calls).toEqual([]);
+
+      await page.getByLabel('Email').fill('demo@example.com');
+      await page.getByLabel('Password').fill('wrong-password');
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await expect(dialog(page)).toContainText('Wrong e-mail or password.');
+      await expect(dialog(page)).not.toContainText('is not in valid format');
+      expect(calls).toHaveLength(1);
+      expect(JSON.parse(calls[0])).toEqual({ email: 'demo@example.com', password: 'wrong-password' });
+      await dialog(page).getByText('OK').click();
+      await expect(page.locator('[data-screen="login"]')).toBeVisible();
+    });
+  });
+
+  test('the video link goes to the system, not into the app', async ({ app: page, sandbox }) => {
+    await recordOutsideLinks(page);
+    await page.goto(sandbox.url);
+    await page.getByText('How does Bromly work?').click();
+    expect(await openedLinks(page)).toEqual([
+      expect.stringMatching(/^https:\/\/www\.youtube\.com\/watch\?v=\w+/),
+    ]);
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+  });
+
+  test('the language switch changes the texts at once and after a restart', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await page.goto(sandbox.url);
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await page.getByText('Language').click();
+    const popover = page.locator('.popover.modal-in');
+    await expect(popover.getByText('English')).toBeVisible();
+    await popover.getByText('Čeština').click();
+    await expect(popover).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Přihlásit se' })).toBeVisible();
+    await expect(page.getByText('Verze aplikace 2.0.1')).toBeVisible();
+    await expect(page.locator('[data-screen="login"] .item-after')).toHaveText('Čeština');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Přihlásit se' })).toBeVisible();
+    await expect(page.getByLabel('Heslo')).toBeVisible();
+  });
+});
+
+test.describe('registration', () => {
+  test.use({ allowedErrors: ['400'] });
+
+  test('without consent only the consent alert shows; with it a new account is signed in', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await recordOutsideLinks(page);
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/user/register')) calls.push(request.postData() ?? '');
+    });
+    await page.goto(sandbox.url);
+    await page.getByText('Sign up here').click();
+    const screen = page.locator('[data-screen="registration"]');
+    await expect(screen).toBeVisible();
+
+    await screen.getByRole('button', { name: 'Create Account' }).click();
+    await expect(dialog(page)).toContainText('Terms & Conditions');
+    await expect(dialog(page)).toContainText(
+      'You have to agree with the personal data processing before creating your account.',
+    );
+    await dialog(page).getByText('OK').click();
+    await expect(screen.locator('.item-input-error-message')).toHaveCount(0);
+
+    await screen.getByText('my personal data being processed').click();
+    await screen.getByText('Bromly website').click();
+    expect(await openedLinks(page)).toEqual([
+      expect.stringMatching(/\/souhlas-se-zpracovanim-osobnich-udaju$/),
+      expect.stringMatching(/^https?:\/\/.+bromly/),
+    ]);
+
+    await screen.locator('.registration-terms .toggle').click();
+    await screen.getByLabel('Email').fill('new.customer@example.com');
+    await screen.getByLabel('Password', { exact: true }).fill('secret1');
+    await screen.getByLabel('Repeat Password').fill('secret2');
+    await screen.getByRole('button', { name: 'Create Account' }).click();
+    await expect(dialog(page)).toContainText('Password repeat must match the Password field');
+    await dialog(page).getByText('OK').click();
+    expect(calls).toEqual([]);
+
+    await screen.getByLabel('Repeat Password').fill('secret1');
+    await screen.getByRole('button', { name: 'Create Account' }).click();
+    await expect(page.locator('[data-screen="main"]')).toBeVisible();
+    expect(calls.map((body) => JSON.parse(body))).toEqual([
+      { email: 'new.customer@example.com', password: 'secret1', password_repeat: 'secret1' },
+    ]);
+  });
+});
+
+test('a password reset confirms by alert and returns to sign-in', async ({ app: page, sandbox }) => {
+  await page.goto(sandbox.url);
+  await page.getByText('Forgotten password?').click();
+  const screen = page.locator('[data-screen="lost-password"]');
+  await expect(screen).toBeVisible();
+  await screen.getByLabel('Email').fill('demo@example.com');
+  await screen.getByRole('button', { name: 'Reset password' }).click();
+  await expect(dialog(page)).toContainText('Password reset');
+  await expect(dialog(page)).toContainText(
+    'The instructions on how to change your password were sent to your e-mail address.',
+  );
+  await dialog(page).getByText('OK').click();
+  await expect(screen).toHaveCount(0);
+  await expect(page.locator('[data-screen="login"]')).toBeVisible();
+});
+
+test.describe('second brand', () => {
+  test.use({ brand: 'quelto' });
+
+  test('offers no language choice and shows its own texts', async ({ app: page, sandbox }) => {
+    await page.goto(sandbox.url);
+    await expect(page.getByText('How does Quelto work?')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByText('Language')).toHaveCount(0);
+    await page.getByText('Sign up here').click();
+    await expect(page.getByText('Quelto website')).toBeVisible();
+  });
+});
