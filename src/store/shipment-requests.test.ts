@@ -104,6 +104,7 @@ describe('ShipmentPayload', () => {
       pickup_date: '2026-03-05',
       delivery_date: '2026-03-06',
       collection_type: 'parcelpoint',
+      delivery_type: 'parcelpoint',
       delivery_branch: 'PP-17',
       packages: [{ weight: 1, width: 2, height: 3, length: 4 }],
     });
@@ -123,6 +124,8 @@ describe('ShipmentPayload', () => {
       country: 'CZ',
     });
     expect(payload.to.id).toBe(44);
+    // back to address delivery: the point chosen before is not ordered
+    expect(buildShipmentPayload({ ...draft, delivery_type: 'address' }).delivery_branch).toBeNull();
     expect(payload).toMatchObject({
       type: 'ONDEMAND',
       service_id: 9,

@@ -118,7 +118,9 @@ export function buildShipmentPayload(draft: ShipmentDraft): ShipmentPayload {
     pickup_date: draft.pickup_date as ShipmentPayload['pickup_date'],
     delivery_date: draft.delivery_date,
     pickup_branch: draft.collection_type === 'parcelpoint' ? 1 : null,
-    delivery_branch: draft.delivery_branch ?? null,
+    // a point chosen earlier stays in the draft after the customer switched back to address delivery; the
+    // offer was priced for the address, so the order must not name the point
+    delivery_branch: draft.delivery_type === 'parcelpoint' ? (draft.delivery_branch ?? null) : null,
     from: payloadContact(draft.from),
     to: payloadContact(draft.to),
     packages: (draft.packages ?? []).filter((item) => !!item).map(toPackage),
