@@ -3,6 +3,7 @@ import type { Router } from 'framework7/types';
 import { loadDeferredComponents } from './framework7';
 import ScreenLoadFailed from './screen-load-failed.vue';
 import Login from '@/screens/auth/login.vue';
+import Main from '@/screens/shipments/main.vue';
 
 export type ViewId = 'main' | 'order' | 'info' | 'account' | 'parcelpoints';
 
@@ -87,7 +88,8 @@ export const routes: AppRoute[] = [
     asyncComponent: lazy(() => import('@/screens/auth/lost-password.vue')),
   }),
 
-  route('/main', 'main', 'main', { asyncComponent: lazy(() => import('@/screens/shipments/main.vue')) }),
+  // a view's first page must not load lazily: framework7-vue draws the loader function itself meanwhile
+  route('/main', 'main', 'main', { component: Main }),
   route('/main/shipment/:order/:tracking_number', 'main-shipment', 'main', {
     asyncComponent: lazy(() => import('@/screens/shipments/shipment.vue')),
   }),
