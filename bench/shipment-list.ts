@@ -5,7 +5,8 @@ import { median, startSandbox, throttledPage, VIEWPORT, type Row } from './lib';
 
 const SHIPMENTS = 5000;
 const LIST = '[data-screen="main"]';
-const CARD = `${LIST} .shipment-item`;
+// the list keeps hidden cards in its spare slots
+const CARD = `${LIST} .shipment-item:visible`;
 
 async function signIn(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -16,7 +17,7 @@ async function signIn(page: Page, url: string): Promise<number> {
     .fill('demo1234');
   const start = Date.now();
   await page.getByRole('button', { name: /sign in/i }).click();
-  await page.waitForSelector(CARD, { state: 'visible', timeout: 180_000 });
+  await page.locator(CARD).first().waitFor({ timeout: 180_000 });
   return Date.now() - start;
 }
 
@@ -27,34 +28,33 @@ interface ScrollSample {
   nodes: number;
 }
 
-// Scrolls the list's page by a fixed step every frame, from the top to the end, recording the frame
-// intervals and the long tasks on the way.
-const scrollThrough = (selector: string) =>
-  new Promise<{ frames: number[]; longest: number; nodes: number }>((resolve) => {
-    const content = document.querySelector(`${selector} .page-content`) as HTMLElement;
-    const tasks: number[] = [];
-    const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    });
-    observer.observe({ type: 'longtask' });
-    const frames: number[] = [];
-    let last = 0;
-    let nodes = 0;
-    const step = 40;
-    const frame = (time: number) => {
-      if (last) frames.push(time - last);
-      last = time;
-      nodes = Math.max(nodes, document.getElementsByTagName('*').length);
-      if (content.scrollTop + content.clientHeight >= content.scrollHeight - 1) {
-        observer.disconnect();
-        resolve({ frames, longest: Math.max(0, ...tasks), nodes });
-        return;
-      }
-      content.scrollTop += step;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
+// Scrolls the list's page by a fling's step every frame for ten seconds (or to its end), recording the frame
+// intervals and the long tasks on the way. A script text: the bench's compiler would wrap a function's
+// inner functions in helpers that the page does not have.
+const scrollThrough = (selector: string) => `new Promise((resolve) => {
+  const content = document.querySelector(${JSON.stringify(`${selector} .page-content`)});
+  const tasks = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tasks.push(entry.duration);
   });
+  observer.observe({ type: 'longtask' });
+  const frames = [];
+  let last = 0;
+  let nodes = 0;
+  const frame = (time) => {
+    if (last) frames.push(time - last);
+    last = time;
+    nodes = Math.max(nodes, document.getElementsByTagName('*').length);
+    if (frames.length >= 600 || content.scrollTop + content.clientHeight >= content.scrollHeight - 1) {
+      observer.disconnect();
+      resolve({ frames, longest: Math.max(0, ...tasks), nodes });
+      return;
+    }
+    content.scrollTop += 100;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
 
 async function scrollSample(browser: Browser, url: string): Promise<ScrollSample> {
   const { context, page } = await throttledPage(browser);
@@ -62,7 +62,11 @@ async function scrollSample(browser: Browser, url: string): Promise<ScrollSample
     const firstCardsMs = await signIn(page, url);
     // let the first drawing and the deferred components settle before scrolling
     await page.waitForTimeout(3000);
-    const { frames, longest, nodes } = await page.evaluate(scrollThrough, LIST);
+    const { frames, longest, nodes } = (await page.evaluate(scrollThrough(LIST))) as {
+      frames: number[];
+      longest: number;
+      nodes: number;
+    };
     const sorted = [...frames].sort((a, b) => a - b);
     const p95Frame = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
     return { firstCardsMs, longestTask: longest, p95Frame, nodes };
@@ -88,14 +92,14 @@ async function heapAfterCycles(browser: Browser, url: string): Promise<{ after5:
     let after5 = 0;
     for (let cycle = 1; cycle <= 50; cycle++) {
       await page.locator(CARD).first().click();
-      await page.waitForSelector(`.view-main .page-current:not(${LIST})`, { timeout: 30_000 });
+      // locators, not element handles: a handle would keep its page alive in the heap
+      await page.locator(`.view-main .page-current:not(${LIST})`).waitFor({ timeout: 30_000 });
       await page.waitForTimeout(300);
       await page.locator('.view-main .page-current .navbar a.back').click();
-      await page.waitForSelector(`.view-main .page-current${LIST}`, { timeout: 30_000 });
-      await page.waitForSelector('.view-main .page-previous, .view-main .page-next', {
-        state: 'detached',
-        timeout: 30_000,
-      });
+      await page.locator(`.view-main .page-current${LIST}`).waitFor({ timeout: 30_000 });
+      await page
+        .locator('.view-main .page-previous, .view-main .page-next')
+        .waitFor({ state: 'detached', timeout: 30_000 });
       if (cycle === 5) after5 = await heap();
     }
     return { after5, after50: await heap() };

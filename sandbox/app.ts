@@ -2,6 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { SandboxContext, SandboxOptions } from './context';
 import { ServiceError, language, sendError, type FieldError } from './errors';
 import { areas } from './areas';
@@ -83,6 +84,18 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
   });
   if (ctx.devControls)
     app.addHook('onRequest', (request, reply) => applyFault(ctx.control.faults, request, reply));
+
+  // API answers travel compressed, as a real service's do: a long shipment list would otherwise outlast the
+  // app's request time-out on a slow mobile link
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (!request.url.startsWith('/api/') || Buffer.byteLength(payload) < 1024) return payload;
+    if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) return payload;
+    reply.header('Content-Encoding', 'gzip');
+    reply.header('Vary', 'Accept-Encoding');
+    reply.removeHeader('content-length');
+    return gzipSync(payload);
+  });
 
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     if (error instanceof ServiceError) return sendError(reply, hostileError(ctx, error));

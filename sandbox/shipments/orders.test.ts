@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { HOSTILE } from './catalogue';
 import { addDays, startOfDay, workingDayFrom, ymd } from './dates';
@@ -183,6 +184,26 @@ describe('shipment list', () => {
       ]),
     );
     expect(all.find((i) => i.reference === 'Parcel from Vienna')?.order).toBeNull();
+  });
+
+  it('names carriers by the code that their pictures carry', async () => {
+    const carriers = new Set((await list('status=&')).map((i) => (i as Item & { carrier: string }).carrier));
+    expect([...carriers].every((code) => /^[a-z0-9_]*$/.test(code))).toBe(true);
+    expect(carriers).toContain('toptrans');
+  });
+
+  it('sends a long list compressed to a client that takes gzip, as it is to others', async () => {
+    const headers = { 'x-apikey': sandbox.demoKey };
+    const url = '/api/v1/shipments/list?status=&';
+    const plain = await sandbox.app.inject({ method: 'GET', url, headers });
+    const packed = await sandbox.app.inject({
+      method: 'GET',
+      url,
+      headers: { ...headers, 'accept-encoding': 'gzip, deflate' },
+    });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(packed.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(packed.rawPayload).toString())).toEqual(plain.json());
   });
 
   it.each([

@@ -17,13 +17,16 @@ interface VisibleRow extends ShipmentRow {
 /** One of the user's orders: theirs as the sender. Everything else they see they follow. */
 const isOwn = (row: VisibleRow, userId: number) => row.order_number !== null && row.order_user === userId;
 
+// the list names the carrier by its code ("dpd", "rhenusexpress"), the stem of its picture
+const carrierCode = (carrier: string) => carrier.toLowerCase().replace(/[^a-z0-9_]/g, '');
+
 function listItem(row: VisibleRow, userId: number) {
   const own = isOwn(row, userId);
   return {
     tracking_number: row.tracking_number,
     order: own ? row.order_number : null,
     reference: own ? row.reference : (row.follow_name ?? ''),
-    carrier: row.carrier,
+    carrier: carrierCode(row.carrier),
     status: row.status,
     from: { city: row.from_city, street: row.from_street },
     to: { city: row.to_city, street: row.to_street },

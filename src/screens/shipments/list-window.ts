@@ -1,0 +1,152 @@
+// Windowing of the shipment list: every group header and card has a fixed height, so the position of each
+// row is known without drawing it, and only the rows near the visible part of the page are drawn.
+import { onBeforeUnmount, shallowRef, watch, type Ref } from 'vue';
+import type { ShipmentListItem } from '@/services/records';
+import type { ShipmentListGroup } from '@/store/shipment';
+
+export interface RowHeights {
+  header: number;
+  card: number;
+  cardWithFooter: number;
+}
+
+export type ListRow =
+  | { kind: 'header'; key: string; top: number; height: number; group: ShipmentListGroup }
+  | { kind: 'card'; key: string; top: number; height: number; item: ShipmentListItem };
+
+export interface ListLayout {
+  rows: ListRow[];
+  height: number;
+}
+
+export function layoutList(
+  groups: readonly ShipmentListGroup[],
+  heights: RowHeights,
+  hasFooter: (item: ShipmentListItem) => boolean,
+): ListLayout {
+  const rows: ListRow[] = [];
+  const seen = new Set<string>();
+  let top = 0;
+  for (const group of groups) {
+    rows.push({ kind: 'header', key: `group:${group.title}`, top, height: heights.header, group });
+    top += heights.header;
+    if (!group.opened) continue;
+    for (const item of group.data) {
+      // a number listed twice must not share its row's identity
+      let key = `${group.title}:${item.tracking_number}`;
+      while (seen.has(key)) key += '+';
+      seen.add(key);
+      const height = hasFooter(item) ? heights.cardWithFooter : heights.card;
+      rows.push({ kind: 'card', key, top, height, item });
+      top += height;
+    }
+  }
+  return { rows, height: top };
+}
+
+export interface RowRange {
+  start: number;
+  end: number;
+}
+
+/** The rows [start, end) that overlap the band [from, to) of the list. */
+export function rowsBetween(rows: readonly ListRow[], from: number, to: number): RowRange {
+  // first row whose bottom lies below `from`
+  let low = 0;
+  let high = rows.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (rows[mid].top + rows[mid].height <= from) low = mid + 1;
+    else high = mid;
+  }
+  const start = low;
+  high = rows.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (rows[mid].top < to) low = mid + 1;
+    else high = mid;
+  }
+  return { start, end: Math.max(start, low) };
+}
+
+export interface PoolSlot {
+  /** stable for the slot's life, so its component is patched, never mounted anew while scrolling */
+  slot: number;
+  row: ListRow;
+}
+
+/**
+ * `size` consecutive rows from the range's start (moved back at the end of the list), laid into `size`
+ * slots: row i always lands in slot i mod size. Every slot stays filled while the list is scrolled, and
+ * when the range moves by one row only one slot changes its row.
+ */
+export function poolRows(rows: readonly ListRow[], range: RowRange, size: number): PoolSlot[] {
+  const count = Math.min(size, rows.length);
+  const first = Math.max(0, Math.min(range.start, rows.length - count));
+  const slots: PoolSlot[] = [];
+  for (let slot = 0; slot < count; slot++) {
+    const index = first + ((((slot - first) % count) + count) % count);
+    slots.push({ slot, row: rows[index] });
+  }
+  return slots;
+}
+
+/**
+ * The range of rows to draw for a list inside a scrolling element: the visible part and `overscan` pixels
+ * above and below it. The range only changes when a row enters or leaves that band, so scrolling within a
+ * row redraws nothing.
+ */
+export function useListWindow(
+  scroller: Ref<HTMLElement | null>,
+  list: Ref<HTMLElement | null>,
+  layout: Ref<ListLayout>,
+  overscan = 600,
+): Ref<RowRange> {
+  const range = shallowRef<RowRange>({ start: 0, end: 0 });
+  let frame = 0;
+
+  function update() {
+    frame = 0;
+    const scrollEl = scroller.value;
+    const listEl = list.value;
+    const rows = layout.value.rows;
+    if (!scrollEl || !listEl) return;
+    // the list's own offset inside the scrolling content (the filter above it scrolls away too)
+    const offset = listEl.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top;
+    const from = -offset - overscan;
+    const to = -offset + scrollEl.clientHeight + overscan;
+    const next = rowsBetween(rows, from, to);
+    if (next.start !== range.value.start || next.end !== range.value.end) range.value = next;
+  }
+
+  function schedule() {
+    if (!frame) frame = requestAnimationFrame(update);
+  }
+
+  function attach(el: HTMLElement | null, old?: HTMLElement | null) {
+    old?.removeEventListener('scroll', schedule);
+    el?.addEventListener('scroll', schedule, { passive: true });
+  }
+
+  // a page of a hidden tab has no height; it gets one again when the tab is shown
+  const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(schedule) : null;
+
+  watch(
+    scroller,
+    (el, old) => {
+      attach(el, old);
+      if (old) resized?.unobserve(old);
+      if (el) resized?.observe(el);
+    },
+    { immediate: true },
+  );
+  watch([layout, list], update, { flush: 'post' });
+
+  onBeforeUnmount(() => {
+    attach(null, scroller.value);
+    resized?.disconnect();
+    if (frame) cancelAnimationFrame(frame);
+  });
+
+  return range;
+}

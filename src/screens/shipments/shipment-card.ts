@@ -1,0 +1,30 @@
+// What a shipment card shows beyond the presentation tables: its name and the marks of its route.
+import { getIntStatus } from '@/ui/presentation';
+
+/** The reference with its first character in upper case (the rest as typed), or the fallback. */
+export function shipmentName(reference: unknown, fallback: string): string {
+  if (typeof reference !== 'string' || reference === '') return fallback;
+  return reference.charAt(0).toUpperCase() + reference.slice(1);
+}
+
+export interface RouteMark {
+  icon: 'alarm_fill' | 'check_round_fill';
+  color: 'red' | 'green';
+}
+
+const waiting: RouteMark = { icon: 'alarm_fill', color: 'red' };
+const done: RouteMark = { icon: 'check_round_fill', color: 'green' };
+
+/**
+ * The sender and recipient marks of the card's footer, or null when the card has no footer (a shipment
+ * that has not moved yet: created, cancelled or of an unrecognised status).
+ */
+export function routeMarks(status: unknown): { sender: RouteMark; recipient: RouteMark } | null {
+  const rank = getIntStatus(status);
+  if (rank <= 0) return null;
+  return { sender: rank < 3 ? waiting : done, recipient: rank < 100 ? waiting : done };
+}
+
+/** Card heights in pixels, fixed so that a long list can place its cards without drawing them. */
+export const CARD_HEIGHT = 68;
+export const CARD_WITH_ROUTE_HEIGHT = 142;
