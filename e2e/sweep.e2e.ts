@@ -17,7 +17,7 @@ const stops: Stop[] = [
   {
     screen: 'main-shipment',
     open: async (page) => {
-      await page.locator('[data-screen="main"] .shipment-item').first().click();
+      await page.locator('[data-screen="main"] .shipment-item:visible').first().click();
     },
   },
   {

@@ -62,14 +62,19 @@ export interface AppRoute extends Router.RouteParameters {
 // without them; when either cannot be fetched the screen says so (the kit would turn the failure into an
 // unhandled rejection).
 export function lazy(load: () => Promise<unknown>): () => Promise<unknown> {
-  return () =>
-    Promise.all([load(), loadDeferredComponents()]).then(
-      ([module]) => module,
-      (error: unknown) => {
-        console.warn('A screen could not be loaded:', error);
-        return { default: ScreenLoadFailed };
-      },
-    );
+  // framework7-vue also draws a view's lazy first page as a component (with props and context) before the
+  // router has loaded it; that draw shows nothing instead of "[object Promise]"
+  const loader = (...args: unknown[]) =>
+    args.length > 0
+      ? null
+      : Promise.all([load(), loadDeferredComponents()]).then(
+          ([module]) => module,
+          (error: unknown) => {
+            console.warn('A screen could not be loaded:', error);
+            return { default: ScreenLoadFailed };
+          },
+        );
+  return loader as () => Promise<unknown>;
 }
 
 const route = (path: string, name: RouteName, view: ViewId | null, screen: Partial<AppRoute>): AppRoute => ({

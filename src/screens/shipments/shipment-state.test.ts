@@ -178,6 +178,12 @@ describe('loadShipmentData', () => {
     expect(own.getOrderDetail).toHaveBeenCalledWith('24001');
   });
 
+  it('finds a number typed in lower case in the answer of the service', async () => {
+    const typed = fakeService({ RV1: shipment({ order: null }) });
+    const data = await loadShipmentData(typed as never, { ...followed, trackingNumber: 'rv1' }, true);
+    expect(data.shipments[0].tracking_number).toBe('RV1');
+  });
+
   it.each([
     ['a tracking answer without the asked number', followed, { RV2: shipment({ tracking_number: 'RV2' }) }],
     ['an order that does not hold the shipment', { order: '24001', trackingNumber: 'RV9' }, {}],

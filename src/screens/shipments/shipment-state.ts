@@ -38,8 +38,11 @@ export interface ShipmentView {
 const present = (value: unknown): value is string | number =>
   (typeof value === 'string' && value !== '') || typeof value === 'number';
 
+// tracking numbers are typed by hand, often in lower case; the service answers in its own case
+const sameNumber = (a: unknown, b: string) => typeof a === 'string' && a.toUpperCase() === b.toUpperCase();
+
 export function findShipment(data: ShipmentData | null, trackingNumber: string): ShipmentDetail | undefined {
-  return data?.shipments.find((s) => s?.tracking_number === trackingNumber);
+  return data?.shipments.find((s) => sameNumber(s?.tracking_number, trackingNumber));
 }
 
 export function shipmentView(input: ShipmentInput, data: ShipmentData | null): ShipmentView {
@@ -128,9 +131,8 @@ export async function loadShipmentData(
     data = await service.getOrderDetail(input.order);
   } else {
     const answer = await service.getShipmentTracking(input.trackingNumber);
-    const detail = Object.prototype.hasOwnProperty.call(answer, input.trackingNumber)
-      ? answer[input.trackingNumber]
-      : undefined;
+    const key = Object.keys(answer ?? {}).find((number) => sameNumber(number, input.trackingNumber));
+    const detail = key === undefined ? undefined : answer[key];
     if (!detail || typeof detail !== 'object') throw missing(input.trackingNumber);
     data = { shipments: [detail] };
     if (present(detail.order)) data = await service.getOrderDetail(String(detail.order));
