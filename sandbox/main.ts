@@ -1,5 +1,5 @@
 // The sandbox service as a process: npm start, npm run dev.
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { buildSandbox } from './app';
 import type { Brand, SeedName } from './context';
 
@@ -17,7 +17,8 @@ const app = await buildSandbox({
   brand,
   seed,
   devControls: on(env.DEV_CONTROLS, true),
-  appDir: on(env.SERVE_APP, true) ? join('dist', brand) : null,
+  // the static server takes absolute folders only
+  appDir: on(env.SERVE_APP, true) ? resolve(env.DIST_DIR || 'dist', brand) : null,
 });
 
 try {

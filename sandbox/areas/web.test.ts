@@ -1,6 +1,6 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { coreSandbox, type CoreSandbox } from '../testing';
 
@@ -33,6 +33,15 @@ describe('serving the app', () => {
 
   it('serves index.html at /', async () => {
     expect((await sb.call('GET', '/')).body).toContain('id="app"');
+  });
+
+  it('takes the app folder relative to the working folder too, as npm start gives it', async () => {
+    const relativeSb = await coreSandbox({ appDir: relative(process.cwd(), appDir) });
+    try {
+      expect((await relativeSb.call('GET', '/')).body).toContain('id="app"');
+    } finally {
+      await relativeSb.close();
+    }
   });
 
   it('names the path on the web site stand-in, escaped', async () => {

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
@@ -31,7 +31,7 @@ export const webArea: SandboxArea = {
 
     const appDir = ctx.appDir;
     if (appDir && existsSync(join(appDir, 'index.html'))) {
-      await app.register(fastifyStatic, { root: appDir, prefix: '/', index: ['index.html'] });
+      await app.register(fastifyStatic, { root: resolve(appDir), prefix: '/', index: ['index.html'] });
     } else {
       app.get('/', async (_request, reply) =>
         reply
