@@ -186,30 +186,25 @@ export interface OrderRow {
   created_at: string;
 }
 
-export interface NewShipment {
-  tracking_number: string;
-  order_id: number | null;
-  user_id: number | null;
-  service_id: number;
-  carrier: string;
-  service: string;
-  type: string | null;
-  status: string;
-  reference: string;
-  note: string;
-  pickup_date: string | null;
-  delivery_date: string | null;
-  pickup_branch: string | null;
-  delivery_branch: string | null;
+/** A shipment as the seed and order creation hand it over: parties and lists as records, not JSON texts. */
+export interface NewShipment extends Omit<
+  ShipmentRow,
+  | 'id'
+  | 'sender'
+  | 'recipient'
+  | 'from_city'
+  | 'from_street'
+  | 'to_city'
+  | 'to_street'
+  | 'packages'
+  | 'services'
+  | 'customs'
+> {
   from: Partial<Party>;
   to: Partial<Party>;
   packages: unknown[];
   services: unknown[];
   customs: unknown;
-  price: number | null;
-  price_vat: number | null;
-  currency: string | null;
-  created_at: string;
 }
 
 export function searchTexts(s: Pick<NewShipment, 'tracking_number' | 'reference' | 'from' | 'to'>): {
