@@ -20,20 +20,16 @@ const messages: Record<AppLanguage, Messages> =
     ? { en: asMessages(quelto), cs: asMessages(quelto) }
     : { en: asMessages(en), cs: asMessages(cs) };
 
-async function loadMessages(language: AppLanguage): Promise<Messages> {
-  return messages[language];
-}
-
 function slot(language: string): AppLanguage {
   return (LANGUAGES as readonly string[]).includes(language) ? (language as AppLanguage) : 'en';
 }
 
-function makeI18n(language: AppLanguage, messages: Messages) {
+function makeI18n(language: AppLanguage) {
   return createI18n({
     legacy: false,
     locale: language,
     fallbackLocale: false,
-    messages: { [language]: messages } as Record<AppLanguage, Messages>,
+    messages,
     // a key missing from the dictionaries is caught by the dictionary tests, not at run time
     fallbackWarn: false,
   });
@@ -41,19 +37,17 @@ function makeI18n(language: AppLanguage, messages: Messages) {
 
 export type AppI18n = ReturnType<typeof makeI18n>;
 
+// Both are asynchronous so that a dictionary can move to a chunk of its own without touching the callers.
 export async function createAppI18n(language: string): Promise<AppI18n> {
   const code = slot(language);
-  const i18n = makeI18n(code, await loadMessages(code));
+  const i18n = makeI18n(code);
   setDocumentLanguage(code);
   return i18n;
 }
 
-/** Switches every text at once, once its dictionary is there; a code no slot serves falls back to English. */
+/** Switches every text at once; a code that no slot serves falls back to English. */
 export async function setI18nLanguage(i18n: AppI18n, language: string): Promise<AppLanguage> {
   const code = slot(language);
-  if (!i18n.global.availableLocales.includes(code)) {
-    i18n.global.setLocaleMessage(code, await loadMessages(code));
-  }
   i18n.global.locale.value = code;
   setDocumentLanguage(code);
   return code;
