@@ -1,6 +1,14 @@
-import type { Module } from 'vuex';
+import type { ActionTree, GetterTree, Module } from 'vuex';
 import type { RootState } from './index';
-import type { CodOption, Country, FaqSection, InitAnswer, ParcelPoint, PaymentMethod } from '@/services/records';
+import { moduleAccessor } from './typed';
+import type {
+  CodOption,
+  Country,
+  FaqSection,
+  InitAnswer,
+  ParcelPoint,
+  PaymentMethod,
+} from '@/services/records';
 import { http, isApiError } from '@/services/http';
 import { appService, faqService, parcelPointService, paymentService } from '@/services';
 import { config, type LanguageEntry } from '@/core/config';
@@ -99,24 +107,134 @@ interface LoadOptions {
   silent?: boolean;
 }
 
+const getters = {
+  [GET_APP_LANGUAGES]: (state) => state.languages,
+  [GET_APP_COUNTRIES]: (state) => state.countries,
+  [GET_APP_COUNTRY_BY_CODE]: (state) => (code: string) => state.countries[code],
+  [GET_APP_PAYMENT_METHODS]: (state) => state.paymentMethods,
+  [GET_APP_COD_OPTIONS]: (state) => state.codOptions,
+  [GET_APP_PICKUP_DATES]: (state) => state.pickupDates,
+  [GET_APP_DEVICE_ID]: (state) => `${shell.device?.platform}|${state.deviceId ?? 'null'}|${config.version}`,
+  [GET_APP_FAQ_LIST]: (state) => state.faq,
+  [GET_APP_ACTIVE_VIEW]: (state) => state.view,
+  [GET_APP_PARCELPOINTS_LIST]: (state) => state.parcelPoints,
+  [GET_APP_PARCELPOINT_BY_CODE]: (state) => (code: string) =>
+    Object.values(state.parcelPoints).find((point) => point.code === code),
+  [GET_APP_CONFIG]: (state) => (key?: keyof AppFeatureConfig) => (key ? state.config[key] : state.config),
+} satisfies GetterTree<AppState, RootState>;
+
+const actions = {
+  async [APP_INIT]({ commit, dispatch, rootGetters }, options?: LoadOptions) {
+    const language: string = rootGetters['user/GET_USER_PREFERRED_LANGUAGE'];
+    http.defaults.baseUrl = config.baseUrl;
+    http.defaults.headers['Accept-Language'] = language;
+    http.defaults.headers['x-deviceid'] = rootGetters[`app/${GET_APP_DEVICE_ID}`];
+    if (rootGetters['user/GET_USER_AUTHENTICATED']) {
+      http.defaults.headers['x-apikey'] = rootGetters['user/GET_USER_API_KEY'];
+    }
+    if (options?.silent) appService.$provider.setRequestOptions({ loader: false });
+
+    let answer: InitAnswer;
+    try {
+      answer = await appService.init();
+    } catch (error) {
+      if (isApiError(error) && error.status === 401) {
+        await dispatch('user/USER_LOGOUT', undefined, { root: true });
+        void dispatch(APP_INIT).catch((again) => console.error('Initialisation failed:', again));
+        return;
+      }
+      throw error;
+    }
+
+    setDateLanguage(language);
+    void dispatch(APP_LOAD_PAYMENT_METHODS, options);
+    void dispatch(APP_LOAD_PARCELPOINTS, options);
+    await dispatch('user/USER_UPDATE', answer.user, { root: true });
+    commit('user/USER_SET_COLLECTION_PLACES', answer.collection_places, { root: true });
+    commit(APP_SET_COD_OPTIONS, answer.cods);
+    commit(APP_SET_CONFIG, answer);
+    commit(APP_SET_INIT, {
+      countries: answer.countries,
+      pickupDates: answer.pickup_dates,
+      latestAppVersion: answer.version,
+      minAppVersion: answer.min_version ?? '0.0.0',
+    });
+    await dispatch('shipment/SHIPMENT_INIT', undefined, { root: true });
+  },
+
+  async [APP_CHECK_INIT]({ state, dispatch }) {
+    if (Date.now() - state.lastAppInitTime > REINIT_AFTER_MS) {
+      // a silent re-initialisation reports nothing to the user
+      void dispatch(APP_INIT, { silent: true }).catch((error) =>
+        console.warn('Re-initialisation failed:', error),
+      );
+    }
+  },
+
+  async [APP_INIT_PUSH_SERVICE]({ commit }): Promise<PushRegistration | undefined> {
+    if (!shell.device || shell.device.platform === 'browser' || !push) return undefined;
+    const registration = push.init({
+      android: { senderID: config.fcmSenderId, sound: true, vibrate: true },
+      ios: { alert: 'true', badge: 'true', sound: 'true' },
+    });
+    return new Promise((resolve) => {
+      registration.on('registration', (data) => {
+        console.info('Push registration:', data.registrationId);
+        commit(APP_DEVICEID, data.registrationId);
+        resolve(registration);
+      });
+      registration.on('notification', (notification) =>
+        console.info('Push notification:', notification.title),
+      );
+      registration.on('error', (error) => {
+        console.warn('Push registration failed:', error);
+        resolve(undefined);
+      });
+    });
+  },
+
+  async [APP_CHANGE_VIEW]({ commit }, view: AppView) {
+    commit(APP_SET_VIEW, view);
+  },
+
+  async [APP_CHANGE_LANGUAGE]({ dispatch }, language: string) {
+    await $global.setLanguage(language);
+    setDateLanguage(language);
+    await dispatch('user/USER_UPDATE_PREFERRED_LANGUAGE', language, { root: true });
+  },
+
+  async [APP_LOAD_PAYMENT_METHODS]({ commit }, options?: LoadOptions) {
+    if (options?.silent) paymentService.$provider.setRequestOptions({ loader: false });
+    try {
+      commit(APP_SET_PAYMENT_METHODS, await paymentService.getMethods());
+    } catch (error) {
+      console.error('Payment methods loading failed:', error);
+    }
+  },
+
+  async [APP_LOAD_PARCELPOINTS]({ commit }, options?: LoadOptions) {
+    if (options?.silent) parcelPointService.$provider.setRequestOptions({ loader: false });
+    try {
+      commit(APP_SET_PARCELPOINTS_LIST, await parcelPointService.loadParcelpoints());
+    } catch (error) {
+      console.error('Parcel points loading failed:', error);
+    }
+  },
+
+  async [APP_LOAD_FAQ_SECTIONS]({ commit }) {
+    const sections = await faqService.getFaq();
+    commit(FAQ_SET_SECTIONS, Array.isArray(sections) ? sections : Object.values(sections ?? {}));
+  },
+
+  async [APP_LOAD_FAQ_DETAIL]({ commit }, id: string | number) {
+    commit(FAQ_SET_DETAIL, { id, data: await faqService.getFaq(id) });
+  },
+} satisfies ActionTree<AppState, RootState>;
+
 export const app: Module<AppState, RootState> = {
   namespaced: true,
   state: initialState,
-  getters: {
-    [GET_APP_LANGUAGES]: (state) => state.languages,
-    [GET_APP_COUNTRIES]: (state) => state.countries,
-    [GET_APP_COUNTRY_BY_CODE]: (state) => (code: string) => state.countries[code],
-    [GET_APP_PAYMENT_METHODS]: (state) => state.paymentMethods,
-    [GET_APP_COD_OPTIONS]: (state) => state.codOptions,
-    [GET_APP_PICKUP_DATES]: (state) => state.pickupDates,
-    [GET_APP_DEVICE_ID]: (state) => `${shell.device?.platform}|${state.deviceId ?? 'null'}|${config.version}`,
-    [GET_APP_FAQ_LIST]: (state) => state.faq,
-    [GET_APP_ACTIVE_VIEW]: (state) => state.view,
-    [GET_APP_PARCELPOINTS_LIST]: (state) => state.parcelPoints,
-    [GET_APP_PARCELPOINT_BY_CODE]: (state) => (code: string) =>
-      Object.values(state.parcelPoints).find((point) => point.code === code),
-    [GET_APP_CONFIG]: (state) => (key?: keyof AppFeatureConfig) => (key ? state.config[key] : state.config),
-  },
+  getters,
   mutations: {
     [APP_SET_INIT](
       state,
@@ -160,107 +278,8 @@ export const app: Module<AppState, RootState> = {
       };
     },
   },
-  actions: {
-    async [APP_INIT]({ commit, dispatch, rootGetters }, options?: LoadOptions) {
-      const language: string = rootGetters['user/GET_USER_PREFERRED_LANGUAGE'];
-      http.defaults.baseUrl = config.baseUrl;
-      http.defaults.headers['Accept-Language'] = language;
-      http.defaults.headers['x-deviceid'] = rootGetters[`app/${GET_APP_DEVICE_ID}`];
-      if (rootGetters['user/GET_USER_AUTHENTICATED']) {
-        http.defaults.headers['x-apikey'] = rootGetters['user/GET_USER_API_KEY'];
-      }
-      if (options?.silent) appService.$provider.setRequestOptions({ loader: false });
-
-      let answer: InitAnswer;
-      try {
-        answer = await appService.init();
-      } catch (error) {
-        if (isApiError(error) && error.status === 401) {
-          await dispatch('user/USER_LOGOUT', undefined, { root: true });
-          void dispatch(APP_INIT).catch((again) => console.error('Initialisation failed:', again));
-          return;
-        }
-        throw error;
-      }
-
-      setDateLanguage(language);
-      void dispatch(APP_LOAD_PAYMENT_METHODS, options);
-      void dispatch(APP_LOAD_PARCELPOINTS, options);
-      await dispatch('user/USER_UPDATE', answer.user, { root: true });
-      commit('user/USER_SET_COLLECTION_PLACES', answer.collection_places, { root: true });
-      commit(APP_SET_COD_OPTIONS, answer.cods);
-      commit(APP_SET_CONFIG, answer);
-      commit(APP_SET_INIT, {
-        countries: answer.countries,
-        pickupDates: answer.pickup_dates,
-        latestAppVersion: answer.version,
-        minAppVersion: answer.min_version ?? '0.0.0',
-      });
-      await dispatch('shipment/SHIPMENT_INIT', undefined, { root: true });
-    },
-
-    async [APP_CHECK_INIT]({ state, dispatch }) {
-      if (Date.now() - state.lastAppInitTime > REINIT_AFTER_MS) {
-        // a silent re-initialisation reports nothing to the user
-        void dispatch(APP_INIT, { silent: true }).catch((error) => console.warn('Re-initialisation failed:', error));
-      }
-    },
-
-    async [APP_INIT_PUSH_SERVICE]({ commit }): Promise<PushRegistration | undefined> {
-      if (!shell.device || shell.device.platform === 'browser' || !push) return undefined;
-      const registration = push.init({
-        android: { senderID: config.fcmSenderId, sound: true, vibrate: true },
-        ios: { alert: 'true', badge: 'true', sound: 'true' },
-      });
-      return new Promise((resolve) => {
-        registration.on('registration', (data) => {
-          console.info('Push registration:', data.registrationId);
-          commit(APP_DEVICEID, data.registrationId);
-          resolve(registration);
-        });
-        registration.on('notification', (notification) => console.info('Push notification:', notification.title));
-        registration.on('error', (error) => {
-          console.warn('Push registration failed:', error);
-          resolve(undefined);
-        });
-      });
-    },
-
-    async [APP_CHANGE_VIEW]({ commit }, view: AppView) {
-      commit(APP_SET_VIEW, view);
-    },
-
-    async [APP_CHANGE_LANGUAGE]({ dispatch }, language: string) {
-      await $global.setLanguage(language);
-      setDateLanguage(language);
-      await dispatch('user/USER_UPDATE_PREFERRED_LANGUAGE', language, { root: true });
-    },
-
-    async [APP_LOAD_PAYMENT_METHODS]({ commit }, options?: LoadOptions) {
-      if (options?.silent) paymentService.$provider.setRequestOptions({ loader: false });
-      try {
-        commit(APP_SET_PAYMENT_METHODS, await paymentService.getMethods());
-      } catch (error) {
-        console.error('Payment methods loading failed:', error);
-      }
-    },
-
-    async [APP_LOAD_PARCELPOINTS]({ commit }, options?: LoadOptions) {
-      if (options?.silent) parcelPointService.$provider.setRequestOptions({ loader: false });
-      try {
-        commit(APP_SET_PARCELPOINTS_LIST, await parcelPointService.loadParcelpoints());
-      } catch (error) {
-        console.error('Parcel points loading failed:', error);
-      }
-    },
-
-    async [APP_LOAD_FAQ_SECTIONS]({ commit }) {
-      const sections = await faqService.getFaq();
-      commit(FAQ_SET_SECTIONS, Array.isArray(sections) ? sections : Object.values(sections ?? {}));
-    },
-
-    async [APP_LOAD_FAQ_DETAIL]({ commit }, id: string | number) {
-      commit(FAQ_SET_DETAIL, { id, data: await faqService.getFaq(id) });
-    },
-  },
+  actions,
 };
+
+/** Typed getters and actions of the `app` module. */
+export const useAppStore = moduleAccessor<typeof getters, typeof actions>('app');

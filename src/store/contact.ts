@@ -1,5 +1,6 @@
-import type { Module } from 'vuex';
+import type { ActionTree, GetterTree, Module } from 'vuex';
 import type { RootState } from './index';
+import { moduleAccessor } from './typed';
 import type { Contact } from '@/services/records';
 import { userService } from '@/services';
 
@@ -34,14 +35,60 @@ const isDefaultContact = (user: UserDefaults, id: unknown): boolean =>
 const hasDefaults = (user: UserDefaults): boolean =>
   !!user && (user.from_address_id != null || user.to_address_id != null);
 
+const getters = {
+  [GET_CONTACTS_LIST]: (state) => state.contacts,
+  [GET_CONTACTS_BY_ID]: (state) => (id: number | string | null | undefined) =>
+    id == null ? undefined : state.contacts[id],
+} satisfies GetterTree<ContactState, RootState>;
+
+const actions = {
+  async [CONTACT_LOAD_LIST]({ state, commit, dispatch, rootState }, force = false) {
+    if (!force && Object.keys(state.contacts).length > 0) return state.contacts;
+    try {
+      commit(CONTACT_SET_LIST, await userService.getContacts());
+    } catch (error) {
+      console.error('Failed to load contacts:', error);
+      return state.contacts;
+    }
+    // the stored default sender and recipient are copies: they follow the freshly loaded book
+    if (hasDefaults(rootState.user?.user)) {
+      await dispatch('user/USER_UPDATE_DEFAULT_CONTACTS', undefined, { root: true });
+    }
+    return state.contacts;
+  },
+
+  async [CONTACT_CREATE]({ commit }, record: Contact) {
+    const id = await userService.addContact(record);
+    const stored = { ...record, id };
+    commit(CONTACT_ADD, stored);
+    return stored;
+  },
+
+  async [CONTACT_UPDATE]({ commit, dispatch, rootState }, record: Contact) {
+    await userService.updateContact(record);
+    commit(CONTACT_EDIT, record);
+    // otherwise the order form would keep prefilling the address as it was before the edit
+    if (isDefaultContact(rootState.user?.user, record.id)) {
+      await dispatch('user/USER_UPDATE_DEFAULT_CONTACTS', undefined, { root: true });
+    }
+    return record;
+  },
+
+  async [CONTACT_REMOVE]({ commit, dispatch, rootState }, record: Contact) {
+    await userService.deleteContact(record.id as number);
+    commit(CONTACT_DELETE, record);
+    // a deleted contact must not live on as the default sender or recipient
+    if (isDefaultContact(rootState.user?.user, record.id)) {
+      await dispatch('user/USER_UPDATE_DEFAULT_CONTACTS', undefined, { root: true });
+    }
+    return record;
+  },
+} satisfies ActionTree<ContactState, RootState>;
+
 export const contact: Module<ContactState, RootState> = {
   namespaced: true,
   state: initialState,
-  getters: {
-    [GET_CONTACTS_LIST]: (state) => state.contacts,
-    [GET_CONTACTS_BY_ID]: (state) => (id: number | string | null | undefined) =>
-      id == null ? undefined : state.contacts[id],
-  },
+  getters,
   mutations: {
     [CONTACT_SET_LIST](state, contacts: Record<string, Contact> | null | undefined) {
       state.contacts = { ...(contacts ?? {}) };
@@ -58,47 +105,8 @@ export const contact: Module<ContactState, RootState> = {
       state.contacts = rest;
     },
   },
-  actions: {
-    async [CONTACT_LOAD_LIST]({ state, commit, dispatch, rootState }, force = false) {
-      if (!force && Object.keys(state.contacts).length > 0) return state.contacts;
-      try {
-        commit(CONTACT_SET_LIST, await userService.getContacts());
-      } catch (error) {
-        console.error('Failed to load contacts:', error);
-        return state.contacts;
-      }
-      // the stored default sender and recipient are copies: they follow the freshly loaded book
-      if (hasDefaults(rootState.user?.user)) {
-        await dispatch('user/USER_UPDATE_DEFAULT_CONTACTS', undefined, { root: true });
-      }
-      return state.contacts;
-    },
-
-    async [CONTACT_CREATE]({ commit }, record: Contact) {
-      const id = await userService.addContact(record);
-      const stored = { ...record, id };
-      commit(CONTACT_ADD, stored);
-      return stored;
-    },
-
-    async [CONTACT_UPDATE]({ commit, dispatch, rootState }, record: Contact) {
-      await userService.updateContact(record);
-      commit(CONTACT_EDIT, record);
-      // otherwise the order form would keep prefilling the address as it was before the edit
-      if (isDefaultContact(rootState.user?.user, record.id)) {
-        await dispatch('user/USER_UPDATE_DEFAULT_CONTACTS', undefined, { root: true });
-      }
-      return record;
-    },
-
-    async [CONTACT_REMOVE]({ commit, dispatch, rootState }, record: Contact) {
-      await userService.deleteContact(record.id as number);
-      commit(CONTACT_DELETE, record);
-      // a deleted contact must not live on as the default sender or recipient
-      if (isDefaultContact(rootState.user?.user, record.id)) {
-        await dispatch('user/USER_UPDATE_DEFAULT_CONTACTS', undefined, { root: true });
-      }
-      return record;
-    },
-  },
+  actions,
 };
+
+/** Typed getters and actions of the `contact` module. */
+export const useContactStore = moduleAccessor<typeof getters, typeof actions>('contact');

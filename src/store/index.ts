@@ -8,6 +8,7 @@ import { search, type SearchState } from './search';
 import { shipment, type ShipmentState } from './shipment';
 import { user, type UserState } from './user';
 import { persistencePlugin, type PersistedState } from './persistence';
+import { setCurrentStore } from './typed';
 import type { KeyValueStorage } from '@/core/native/types';
 
 export interface RootState {
@@ -24,8 +25,6 @@ export type AppStore = Store<RootState>;
 
 export const key: InjectionKey<AppStore> = Symbol('store');
 
-let current: AppStore | undefined;
-
 /** The store, with the persisted `user` and `search` states laid over their start values. */
 export function createAppStore(
   persisted: PersistedState = {},
@@ -39,15 +38,11 @@ export function createAppStore(
   });
   if (persisted.user) Object.assign(store.state.user, persisted.user);
   if (persisted.search) Object.assign(store.state.search, persisted.search);
-  current = store;
+  setCurrentStore(store);
   return store;
 }
 
-/** The store of the running app, for code outside components (the HTTP client's hooks, tests). */
-export function appStore(): AppStore {
-  if (!current) throw new Error('The store has not been created yet');
-  return current;
-}
+export { appStore } from './typed';
 
 export function useStore(): AppStore {
   return baseUseStore(key);

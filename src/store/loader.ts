@@ -1,5 +1,6 @@
-import type { Module } from 'vuex';
+import type { ActionTree, GetterTree, Module } from 'vuex';
 import type { RootState } from './index';
+import { moduleAccessor } from './typed';
 
 export const GET_LOADER_ACTIVE = 'GET_LOADER_ACTIVE';
 export const GET_LOADER_MESSAGE = 'GET_LOADER_MESSAGE';
@@ -14,13 +15,24 @@ export interface LoaderState {
 }
 const initialState = (): LoaderState => ({ count: 0, message: '' });
 
+const getters = {
+  [GET_LOADER_ACTIVE]: (state) => state.count > 0,
+  [GET_LOADER_MESSAGE]: (state) => state.message,
+} satisfies GetterTree<LoaderState, RootState>;
+
+const actions = {
+  async [LOADER_SHOW]({ commit }, message?: string) {
+    commit(LOADER_ADD, message);
+  },
+  async [LOADER_HIDE]({ commit }) {
+    commit(LOADER_REMOVE);
+  },
+} satisfies ActionTree<LoaderState, RootState>;
+
 export const loader: Module<LoaderState, RootState> = {
   namespaced: true,
   state: initialState,
-  getters: {
-    [GET_LOADER_ACTIVE]: (state) => state.count > 0,
-    [GET_LOADER_MESSAGE]: (state) => state.message,
-  },
+  getters,
   mutations: {
     [LOADER_ADD](state, message?: string) {
       state.count += 1;
@@ -31,12 +43,8 @@ export const loader: Module<LoaderState, RootState> = {
       state.count = Math.max(0, state.count - 1);
     },
   },
-  actions: {
-    async [LOADER_SHOW]({ commit }, message?: string) {
-      commit(LOADER_ADD, message);
-    },
-    async [LOADER_HIDE]({ commit }) {
-      commit(LOADER_REMOVE);
-    },
-  },
+  actions,
 };
+
+/** Typed getters and actions of the `loader` module. */
+export const useLoaderStore = moduleAccessor<typeof getters, typeof actions>('loader');

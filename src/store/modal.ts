@@ -1,6 +1,7 @@
-import type { Module } from 'vuex';
+import type { ActionTree, GetterTree, Module } from 'vuex';
 import { markRaw, toRaw, type Component } from 'vue';
 import type { RootState } from './index';
+import { moduleAccessor } from './typed';
 
 export const GET_MODAL_COMPONENT = 'GET_MODAL_COMPONENT';
 export const GET_MODAL_DATA = 'GET_MODAL_DATA';
@@ -37,14 +38,30 @@ function settleWaiter(state: ModalState, result: unknown): void {
   waiter(result);
 }
 
+const getters = {
+  [GET_MODAL_COMPONENT]: (state) => state.component,
+  [GET_MODAL_DATA]: (state) => state.data,
+  [GET_MODAL_VISIBLE]: (state) => state.visible,
+} satisfies GetterTree<ModalState, RootState>;
+
+const actions = {
+  /** Completes with the value the shown screen closes with; nothing means cancelled. */
+  async [MODAL_OPEN]({ state, commit }, payload: ModalOpenPayload): Promise<unknown> {
+    // a replaced screen's opener would otherwise wait for ever: it is told "cancelled"
+    settleWaiter(state, undefined);
+    const result = new Promise<unknown>((resolve) => waiters.set(toRaw(state), resolve));
+    commit(MODAL_SET_ACTIVE, payload);
+    return result;
+  },
+  async [MODAL_CLOSE]({ commit }, result?: unknown) {
+    commit(MODAL_SET_INACTIVE, result);
+  },
+} satisfies ActionTree<ModalState, RootState>;
+
 export const modal: Module<ModalState, RootState> = {
   namespaced: true,
   state: initialState,
-  getters: {
-    [GET_MODAL_COMPONENT]: (state) => state.component,
-    [GET_MODAL_DATA]: (state) => state.data,
-    [GET_MODAL_VISIBLE]: (state) => state.visible,
-  },
+  getters,
   mutations: {
     [MODAL_SET_ACTIVE](state, { component, data }: ModalOpenPayload) {
       // a component made reactive would be re-rendered on every touch and warns
@@ -59,17 +76,8 @@ export const modal: Module<ModalState, RootState> = {
       state.visible = false;
     },
   },
-  actions: {
-    /** Completes with the value the shown screen closes with; nothing means cancelled. */
-    async [MODAL_OPEN]({ state, commit }, payload: ModalOpenPayload): Promise<unknown> {
-      // a replaced screen's opener would otherwise wait for ever: it is told "cancelled"
-      settleWaiter(state, undefined);
-      const result = new Promise<unknown>((resolve) => waiters.set(toRaw(state), resolve));
-      commit(MODAL_SET_ACTIVE, payload);
-      return result;
-    },
-    async [MODAL_CLOSE]({ commit }, result?: unknown) {
-      commit(MODAL_SET_INACTIVE, result);
-    },
-  },
+  actions,
 };
+
+/** Typed getters and actions of the `modal` module. */
+export const useModalStore = moduleAccessor<typeof getters, typeof actions>('modal');

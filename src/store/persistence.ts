@@ -26,18 +26,24 @@ function sanitise(raw: unknown, apiKey: string | null): PersistedState {
     const userState: Partial<UserState> = {};
     if (typeof u.preferredLanguage === 'string') userState.preferredLanguage = u.preferredLanguage;
     if (isRecord(u.user)) userState.user = u.user;
-    if (Array.isArray(u.collectionPlaces)) userState.collectionPlaces = u.collectionPlaces.filter(isRecord) as never;
+    if (Array.isArray(u.collectionPlaces))
+      userState.collectionPlaces = u.collectionPlaces.filter(isRecord) as never;
     if (apiKey) userState.api_key = apiKey;
     out.user = userState;
   }
   const s = raw.search;
   if (isRecord(s) && Array.isArray(s.history)) {
-    out.search = { history: s.history.filter((h): h is string => typeof h === 'string') } as Partial<SearchState>;
+    out.search = {
+      history: s.history.filter((h): h is string => typeof h === 'string'),
+    } as Partial<SearchState>;
   }
   return out;
 }
 
-export async function readPersistedState(plain: KeyValueStorage, secure: KeyValueStorage): Promise<PersistedState> {
+export async function readPersistedState(
+  plain: KeyValueStorage,
+  secure: KeyValueStorage,
+): Promise<PersistedState> {
   try {
     const [text, apiKey] = await Promise.all([plain.get(STATE_KEY), secure.get(API_KEY)]);
     if (!text) return {};
@@ -48,7 +54,10 @@ export async function readPersistedState(plain: KeyValueStorage, secure: KeyValu
   }
 }
 
-export function persistencePlugin(storage: { plain: KeyValueStorage; secure: KeyValueStorage }): Plugin<RootState> {
+export function persistencePlugin(storage: {
+  plain: KeyValueStorage;
+  secure: KeyValueStorage;
+}): Plugin<RootState> {
   return (store) => {
     let lastKey: string | null | undefined;
     let lastText: string | undefined;

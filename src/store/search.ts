@@ -1,5 +1,6 @@
-import type { Module } from 'vuex';
+import type { ActionTree, GetterTree, Module } from 'vuex';
 import type { RootState } from './index';
+import { moduleAccessor } from './typed';
 
 export const GET_SEARCH_HISTORY = 'GET_SEARCH_HISTORY';
 export const SEARCH_ADD = 'SEARCH_ADD';
@@ -14,12 +15,23 @@ export interface SearchState {
 
 const initialState = (): SearchState => ({ history: [] });
 
+const getters = {
+  [GET_SEARCH_HISTORY]: (state) => [...state.history].reverse(),
+} satisfies GetterTree<SearchState, RootState>;
+
+const actions = {
+  async [SEARCH_ADD]({ commit }, text: string) {
+    if (text) commit(SEARCH_ADD_ITEM, text);
+  },
+  async [SEARCH_CLEAR]({ commit }) {
+    commit(SEARCH_CLEAR_ITEMS);
+  },
+} satisfies ActionTree<SearchState, RootState>;
+
 export const search: Module<SearchState, RootState> = {
   namespaced: true,
   state: initialState,
-  getters: {
-    [GET_SEARCH_HISTORY]: (state) => [...state.history].reverse(),
-  },
+  getters,
   mutations: {
     // each text occurs once: an earlier equal entry moves to the newest place
     [SEARCH_ADD_ITEM](state, text: string) {
@@ -29,12 +41,8 @@ export const search: Module<SearchState, RootState> = {
       state.history = [];
     },
   },
-  actions: {
-    async [SEARCH_ADD]({ commit }, text: string) {
-      if (text) commit(SEARCH_ADD_ITEM, text);
-    },
-    async [SEARCH_CLEAR]({ commit }) {
-      commit(SEARCH_CLEAR_ITEMS);
-    },
-  },
+  actions,
 };
+
+/** Typed getters and actions of the `search` module. */
+export const useSearchStore = moduleAccessor<typeof getters, typeof actions>('search');

@@ -1,6 +1,7 @@
-import type { Module } from 'vuex';
+import type { ActionTree, GetterTree, Module } from 'vuex';
 import { toRaw } from 'vue';
 import type { RootState } from './index';
+import { moduleAccessor } from './typed';
 import type { AppFeatureConfig } from './app';
 import type {
   CodOption,
@@ -215,33 +216,156 @@ function draftDefaults(rootGetters: Record<string, unknown>) {
   };
 }
 
+const getters = {
+  [GET_SHIPMENTS_LIST]: (state) => state.shipmentList,
+  [GET_SHIPMENT]: (state) => state.shipment,
+  [GET_SHIPMENT_PRICE]: (state, _getters, _rootState, rootGetters): ShipmentPrice =>
+    shipmentPrice(
+      state.shipment,
+      state.voucher,
+      rootGetters['app/GET_APP_CONFIG']('defaultCurrency'),
+      rootGetters['user/GET_USER_PREFERRED_LANGUAGE'],
+    ),
+  // a country missing from the list counts as outside the customs union: better one step too many
+  // than an export without its declaration
+  [GET_SHIPMENT_IS_CUSTOMS]: (state, _getters, _rootState, rootGetters): boolean => {
+    const from = state.shipment?.from?.country;
+    const to = state.shipment?.to?.country;
+    if (!from || !to || from === to) return false;
+    const country = rootGetters['app/GET_APP_COUNTRY_BY_CODE'] as (code: string) => Country | undefined;
+    return !(country(from)?.eu === true && country(to)?.eu === true);
+  },
+  [GET_SHIPMENT_PAYER]: (_state, _getters, _rootState, rootGetters): Contact =>
+    rootGetters['user/GET_USER_CONTACT_DATA'],
+  [GET_SHIPMENT_VOUCHER]: (state) => state.voucher,
+  [GET_SHIPMENT_RATES]: (state) => state.rates,
+} satisfies GetterTree<ShipmentState, RootState>;
+
+const actions = {
+  async [SHIPMENT_LIST_FILTER_STATUS]({ commit, dispatch }, status: ShipmentListFilterStatus) {
+    commit(SHIPMENT_LIST_SET_STATUS, status);
+    await dispatch(SHIPMENT_LIST_FETCH);
+  },
+
+  async [SHIPMENT_LIST_FETCH]({ state, commit }, options?: ShipmentListFetchOptions) {
+    const settings = { clearList: options?.clearList ?? true, showLoader: options?.showLoader ?? true };
+    const tickets = ticketsOf(state);
+    const ticket = ++tickets.list;
+    commit(SHIPMENT_LIST_FETCH_PENDING, settings);
+    shipmentService.$provider.setRequestOptions({ loader: settings.showLoader });
+    try {
+      const answer = await shipmentService.getShipmentsList({ status: state.shipmentList.activeStatus });
+      // an older filter's answer must not replace the list of the filter now chosen
+      if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_SUCCESS, answer);
+    } catch (error) {
+      if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_FAILURE, error);
+    }
+  },
+
+  async [SHIPMENT_RATES_FETCH](
+    { state, commit, dispatch },
+    { shipment: draft, asyncOndemand = true, fetchAsyncServiceId = null }: ShipmentRatesFetchPayload,
+  ): Promise<Rate[] | undefined> {
+    const late = fetchAsyncServiceId !== null && fetchAsyncServiceId !== undefined;
+    const tickets = ticketsOf(state);
+    // a late fetch belongs to the main fetch that listed its offer
+    const ticket = late ? tickets.rates : ++tickets.rates;
+    const request = buildRateRequest(draft, late ? fetchAsyncServiceId : null);
+    if (late) commit(SHIPMENT_RATES_SINGLE_ASYNC_PENDING, fetchAsyncServiceId);
+    else commit(SHIPMENT_RATES_PENDING);
+
+    shipmentService.$provider.setRequestOptions({ timeout: SHIPMENT_LONG_TIMEOUT, loader: !late });
+    let rates: Rate[];
+    try {
+      rates = (await shipmentService.getRates(request, asyncOndemand)).filter(isRecord) as Rate[];
+    } catch (error) {
+      if (ticket !== tickets.rates) return undefined;
+      if (late) commit(SHIPMENT_RATES_SINGLE_ASYNC_FAILURE, { serviceId: fetchAsyncServiceId, error });
+      else commit(SHIPMENT_RATES_FAILURE, error);
+      return undefined;
+    }
+    // priced for an older draft: the offers of a newer fetch must not be overwritten by it
+    if (ticket !== tickets.rates) return undefined;
+
+    if (late) {
+      commit(SHIPMENT_RATES_SINGLE_ASYNC_SUCCESS, { serviceId: fetchAsyncServiceId, rates });
+      return rates;
+    }
+    commit(SHIPMENT_RATES_SUCCESS, rates);
+    for (const rate of rates) {
+      if (rate.async === true) {
+        void dispatch(SHIPMENT_RATES_FETCH, {
+          shipment: draft,
+          asyncOndemand: false,
+          fetchAsyncServiceId: rate.service_id,
+        });
+      }
+    }
+    return rates;
+  },
+
+  async [SHIPMENT_INIT]({ state, dispatch }) {
+    if (!state.shipment) await dispatch(SHIPMENT_RESET);
+  },
+
+  async [SHIPMENT_RESET]({ commit, rootGetters }) {
+    commit(SHIPMENT_RESET, createDraft(draftDefaults(rootGetters)));
+  },
+
+  async [SHIPMENT_UPDATE]({ state, commit, rootGetters }, fields: ShipmentDraftUpdate) {
+    if (!state.shipment) commit(SHIPMENT_RESET, createDraft(draftDefaults(rootGetters)));
+    commit(SHIPMENT_UPDATE, fields);
+  },
+
+  async [SHIPMENT_UPDATE_CUSTOMS]({ commit }, fields: Partial<CustomsDeclaration>) {
+    commit(SHIPMENT_SET_CUSTOMS, fields);
+  },
+
+  async [SHIPMENT_ASSIGN_RATE]({ commit }, rate: Rate) {
+    commit(SHIPMENT_ASSIGN_RATE, rate);
+  },
+
+  async [SHIPMENT_APPLY_VOUCHER]({ commit }, code: string): Promise<Voucher> {
+    const answer = await shipmentService.verifyVoucher(code);
+    const voucher: Voucher = {
+      code: answer.code,
+      description: answer.description,
+      discount: answer.discount,
+    };
+    commit(SHIPMENT_VOUCHER_APPLY, voucher);
+    return voucher;
+  },
+
+  async [SHIPMENT_REMOVE_VOUCHER]({ commit }) {
+    commit(SHIPMENT_VOUCHER_REMOVE);
+  },
+
+  async [SHIPMENT_VALIDATE]({ state }): Promise<void> {
+    if (!state.shipment) throw new Error('There is no order to validate.');
+    await shipmentService.validateShipment(buildShipmentPayload(toRaw(state.shipment)));
+  },
+
+  async [SHIPMENT_SUBMIT]({ state, getters, rootGetters, dispatch }): Promise<ShipmentSubmitResult> {
+    if (!state.shipment) throw new Error('There is no order to submit.');
+    const paymentType: string = rootGetters['user/GET_USER_PAYMENT_TYPE'] || 'ONLINE';
+    const order: OrderRequest = {
+      payment_type: paymentType,
+      currency: (getters[GET_SHIPMENT_PRICE] as ShipmentPrice).currency,
+      payer: getters[GET_SHIPMENT_PAYER],
+      shipments: [buildShipmentPayload(toRaw(state.shipment))],
+      voucher: state.voucher?.code ?? null,
+    };
+    shipmentService.$provider.setRequestOptions({ timeout: SHIPMENT_LONG_TIMEOUT });
+    const orderData = await shipmentService.createShipment(order);
+    void dispatch(SHIPMENT_LIST_FETCH);
+    return { paymentType, orderData };
+  },
+} satisfies ActionTree<ShipmentState, RootState>;
+
 export const shipment: Module<ShipmentState, RootState> = {
   namespaced: true,
   state: initialState,
-  getters: {
-    [GET_SHIPMENTS_LIST]: (state) => state.shipmentList,
-    [GET_SHIPMENT]: (state) => state.shipment,
-    [GET_SHIPMENT_PRICE]: (state, _getters, _rootState, rootGetters): ShipmentPrice =>
-      shipmentPrice(
-        state.shipment,
-        state.voucher,
-        rootGetters['app/GET_APP_CONFIG']('defaultCurrency'),
-        rootGetters['user/GET_USER_PREFERRED_LANGUAGE'],
-      ),
-    // a country missing from the list counts as outside the customs union: better one step too many
-    // than an export without its declaration
-    [GET_SHIPMENT_IS_CUSTOMS]: (state, _getters, _rootState, rootGetters): boolean => {
-      const from = state.shipment?.from?.country;
-      const to = state.shipment?.to?.country;
-      if (!from || !to || from === to) return false;
-      const country = rootGetters['app/GET_APP_COUNTRY_BY_CODE'] as (code: string) => Country | undefined;
-      return !(country(from)?.eu === true && country(to)?.eu === true);
-    },
-    [GET_SHIPMENT_PAYER]: (_state, _getters, _rootState, rootGetters): Contact =>
-      rootGetters['user/GET_USER_CONTACT_DATA'],
-    [GET_SHIPMENT_VOUCHER]: (state) => state.voucher,
-    [GET_SHIPMENT_RATES]: (state) => state.rates,
-  },
+  getters,
   mutations: {
     [SHIPMENT_LIST_FETCH_PENDING](state, options: Required<ShipmentListFetchOptions>) {
       state.shipmentList.loading = true;
@@ -323,124 +447,8 @@ export const shipment: Module<ShipmentState, RootState> = {
       state.rates.data = data;
     },
   },
-  actions: {
-    async [SHIPMENT_LIST_FILTER_STATUS]({ commit, dispatch }, status: ShipmentListFilterStatus) {
-      commit(SHIPMENT_LIST_SET_STATUS, status);
-      await dispatch(SHIPMENT_LIST_FETCH);
-    },
-
-    async [SHIPMENT_LIST_FETCH]({ state, commit }, options?: ShipmentListFetchOptions) {
-      const settings = { clearList: options?.clearList ?? true, showLoader: options?.showLoader ?? true };
-      const tickets = ticketsOf(state);
-      const ticket = ++tickets.list;
-      commit(SHIPMENT_LIST_FETCH_PENDING, settings);
-      shipmentService.$provider.setRequestOptions({ loader: settings.showLoader });
-      try {
-        const answer = await shipmentService.getShipmentsList({ status: state.shipmentList.activeStatus });
-        // an older filter's answer must not replace the list of the filter now chosen
-        if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_SUCCESS, answer);
-      } catch (error) {
-        if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_FAILURE, error);
-      }
-    },
-
-    async [SHIPMENT_RATES_FETCH](
-      { state, commit, dispatch },
-      { shipment: draft, asyncOndemand = true, fetchAsyncServiceId = null }: ShipmentRatesFetchPayload,
-    ): Promise<Rate[] | undefined> {
-      const late = fetchAsyncServiceId !== null && fetchAsyncServiceId !== undefined;
-      const tickets = ticketsOf(state);
-      // a late fetch belongs to the main fetch that listed its offer
-      const ticket = late ? tickets.rates : ++tickets.rates;
-      const request = buildRateRequest(draft, late ? fetchAsyncServiceId : null);
-      if (late) commit(SHIPMENT_RATES_SINGLE_ASYNC_PENDING, fetchAsyncServiceId);
-      else commit(SHIPMENT_RATES_PENDING);
-
-      shipmentService.$provider.setRequestOptions({ timeout: SHIPMENT_LONG_TIMEOUT, loader: !late });
-      let rates: Rate[];
-      try {
-        rates = (await shipmentService.getRates(request, asyncOndemand)).filter(isRecord) as Rate[];
-      } catch (error) {
-        if (ticket !== tickets.rates) return undefined;
-        if (late) commit(SHIPMENT_RATES_SINGLE_ASYNC_FAILURE, { serviceId: fetchAsyncServiceId, error });
-        else commit(SHIPMENT_RATES_FAILURE, error);
-        return undefined;
-      }
-      // priced for an older draft: the offers of a newer fetch must not be overwritten by it
-      if (ticket !== tickets.rates) return undefined;
-
-      if (late) {
-        commit(SHIPMENT_RATES_SINGLE_ASYNC_SUCCESS, { serviceId: fetchAsyncServiceId, rates });
-        return rates;
-      }
-      commit(SHIPMENT_RATES_SUCCESS, rates);
-      for (const rate of rates) {
-        if (rate.async === true) {
-          void dispatch(SHIPMENT_RATES_FETCH, {
-            shipment: draft,
-            asyncOndemand: false,
-            fetchAsyncServiceId: rate.service_id,
-          });
-        }
-      }
-      return rates;
-    },
-
-    async [SHIPMENT_INIT]({ state, dispatch }) {
-      if (!state.shipment) await dispatch(SHIPMENT_RESET);
-    },
-
-    async [SHIPMENT_RESET]({ commit, rootGetters }) {
-      commit(SHIPMENT_RESET, createDraft(draftDefaults(rootGetters)));
-    },
-
-    async [SHIPMENT_UPDATE]({ state, commit, rootGetters }, fields: ShipmentDraftUpdate) {
-      if (!state.shipment) commit(SHIPMENT_RESET, createDraft(draftDefaults(rootGetters)));
-      commit(SHIPMENT_UPDATE, fields);
-    },
-
-    async [SHIPMENT_UPDATE_CUSTOMS]({ commit }, fields: Partial<CustomsDeclaration>) {
-      commit(SHIPMENT_SET_CUSTOMS, fields);
-    },
-
-    async [SHIPMENT_ASSIGN_RATE]({ commit }, rate: Rate) {
-      commit(SHIPMENT_ASSIGN_RATE, rate);
-    },
-
-    async [SHIPMENT_APPLY_VOUCHER]({ commit }, code: string): Promise<Voucher> {
-      const answer = await shipmentService.verifyVoucher(code);
-      const voucher: Voucher = {
-        code: answer.code,
-        description: answer.description,
-        discount: answer.discount,
-      };
-      commit(SHIPMENT_VOUCHER_APPLY, voucher);
-      return voucher;
-    },
-
-    async [SHIPMENT_REMOVE_VOUCHER]({ commit }) {
-      commit(SHIPMENT_VOUCHER_REMOVE);
-    },
-
-    async [SHIPMENT_VALIDATE]({ state }): Promise<void> {
-      if (!state.shipment) throw new Error('There is no order to validate.');
-      await shipmentService.validateShipment(buildShipmentPayload(toRaw(state.shipment)));
-    },
-
-    async [SHIPMENT_SUBMIT]({ state, getters, rootGetters, dispatch }): Promise<ShipmentSubmitResult> {
-      if (!state.shipment) throw new Error('There is no order to submit.');
-      const paymentType: string = rootGetters['user/GET_USER_PAYMENT_TYPE'] || 'ONLINE';
-      const order: OrderRequest = {
-        payment_type: paymentType,
-        currency: (getters[GET_SHIPMENT_PRICE] as ShipmentPrice).currency,
-        payer: getters[GET_SHIPMENT_PAYER],
-        shipments: [buildShipmentPayload(toRaw(state.shipment))],
-        voucher: state.voucher?.code ?? null,
-      };
-      shipmentService.$provider.setRequestOptions({ timeout: SHIPMENT_LONG_TIMEOUT });
-      const orderData = await shipmentService.createShipment(order);
-      void dispatch(SHIPMENT_LIST_FETCH);
-      return { paymentType, orderData };
-    },
-  },
+  actions,
 };
+
+/** Typed getters and actions of the `shipment` module. */
+export const useShipmentStore = moduleAccessor<typeof getters, typeof actions>('shipment');

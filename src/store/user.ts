@@ -1,5 +1,6 @@
-import type { Module } from 'vuex';
+import type { ActionTree, GetterTree, Module } from 'vuex';
 import type { RootState } from './index';
+import { moduleAccessor } from './typed';
 import type { CollectionPlace, Contact, UserProfile } from '@/services/records';
 import { http } from '@/services/http';
 import { userService } from '@/services';
@@ -57,26 +58,65 @@ const contactFields = [
   'country',
 ] as const;
 
+const getters = {
+  [GET_USER]: (state) => state.user,
+  [GET_USER_API_KEY]: (state) => state.api_key,
+  [GET_USER_AUTHENTICATED]: (state) => !!state.api_key,
+  [GET_USER_COLLECTION_PLACES]: (state) => state.collectionPlaces,
+  [GET_USER_CONTACT_DATA]: (state): Contact => {
+    const record = state.user ?? {};
+    const contact = { id: record.id === -1 || record.id === undefined ? null : record.id } as Contact;
+    for (const field of contactFields) (contact as unknown as Record<string, unknown>)[field] = record[field];
+    return contact;
+  },
+  [GET_USER_PAYMENT_TYPE]: (state) => (state.user ? (state.user.payment_type ?? null) : null),
+  [GET_USER_PREFERRED_LANGUAGE]: (state) =>
+    config.availableLanguages.some((l) => l.value === state.preferredLanguage)
+      ? state.preferredLanguage
+      : config.defaultLanguage,
+} satisfies GetterTree<UserState, RootState>;
+
+const actions = {
+  async [USER_LOGIN]({ commit, dispatch }, answer: { api_key: string }) {
+    commit(USER_SET_APIKEY, answer);
+    void dispatch('app/APP_INIT', undefined, { root: true }).catch((error) =>
+      console.warn('Initialisation after sign-in failed:', error),
+    );
+  },
+  async [USER_REGISTER]({ dispatch }, answer: { api_key: string }) {
+    await dispatch(USER_LOGIN, answer);
+  },
+  async [USER_LOGOUT]({ commit }) {
+    try {
+      await userService.logout();
+    } catch {
+      // signed out locally whatever the service says
+    }
+    commit(USER_CLEAR_DATA);
+    // the address book of one account must not show up for the next one on this device
+    commit('contact/CONTACT_SET_LIST', {}, { root: true });
+  },
+  async [USER_UPDATE]({ commit }, record?: Partial<UserProfile> | null) {
+    if (record?.email && pushService) {
+      pushService.tag({ email: record.email, external_user_id: record.id ?? '' });
+    }
+    commit(USER_SET_DATA, record);
+  },
+  async [USER_UPDATE_DEFAULT_CONTACTS]({ commit, state, rootGetters }) {
+    const byId = rootGetters['contact/GET_CONTACTS_BY_ID'] as (id: unknown) => Contact | undefined;
+    const from = state.user?.from_address_id != null ? byId(state.user.from_address_id) : undefined;
+    const to = state.user?.to_address_id != null ? byId(state.user.to_address_id) : undefined;
+    commit(USER_SET_DEFAULT_CONTACTS, { from, to });
+  },
+  async [USER_UPDATE_PREFERRED_LANGUAGE]({ commit }, language: string) {
+    commit(USER_SET_PREFERRED_LANGUAGE, language);
+  },
+} satisfies ActionTree<UserState, RootState>;
+
 export const user: Module<UserState, RootState> = {
   namespaced: true,
   state: initialUserState,
-  getters: {
-    [GET_USER]: (state) => state.user,
-    [GET_USER_API_KEY]: (state) => state.api_key,
-    [GET_USER_AUTHENTICATED]: (state) => !!state.api_key,
-    [GET_USER_COLLECTION_PLACES]: (state) => state.collectionPlaces,
-    [GET_USER_CONTACT_DATA]: (state): Contact => {
-      const record = state.user ?? {};
-      const contact = { id: record.id === -1 || record.id === undefined ? null : record.id } as Contact;
-      for (const field of contactFields) (contact as unknown as Record<string, unknown>)[field] = record[field];
-      return contact;
-    },
-    [GET_USER_PAYMENT_TYPE]: (state) => (state.user ? (state.user.payment_type ?? null) : null),
-    [GET_USER_PREFERRED_LANGUAGE]: (state) =>
-      config.availableLanguages.some((l) => l.value === state.preferredLanguage)
-        ? state.preferredLanguage
-        : config.defaultLanguage,
-  },
+  getters,
   mutations: {
     [USER_SET_APIKEY](state, answer: { api_key: string }) {
       state.api_key = answer.api_key;
@@ -100,40 +140,8 @@ export const user: Module<UserState, RootState> = {
       state.preferredLanguage = language;
     },
   },
-  actions: {
-    async [USER_LOGIN]({ commit, dispatch }, answer: { api_key: string }) {
-      commit(USER_SET_APIKEY, answer);
-      void dispatch('app/APP_INIT', undefined, { root: true }).catch((error) =>
-        console.warn('Initialisation after sign-in failed:', error),
-      );
-    },
-    async [USER_REGISTER]({ dispatch }, answer: { api_key: string }) {
-      await dispatch(USER_LOGIN, answer);
-    },
-    async [USER_LOGOUT]({ commit }) {
-      try {
-        await userService.logout();
-      } catch {
-        // signed out locally whatever the service says
-      }
-      commit(USER_CLEAR_DATA);
-      // the address book of one account must not show up for the next one on this device
-      commit('contact/CONTACT_SET_LIST', {}, { root: true });
-    },
-    async [USER_UPDATE]({ commit }, record?: Partial<UserProfile> | null) {
-      if (record?.email && pushService) {
-        pushService.tag({ email: record.email, external_user_id: record.id ?? '' });
-      }
-      commit(USER_SET_DATA, record);
-    },
-    async [USER_UPDATE_DEFAULT_CONTACTS]({ commit, state, rootGetters }) {
-      const byId = rootGetters['contact/GET_CONTACTS_BY_ID'] as (id: unknown) => Contact | undefined;
-      const from = state.user?.from_address_id != null ? byId(state.user.from_address_id) : undefined;
-      const to = state.user?.to_address_id != null ? byId(state.user.to_address_id) : undefined;
-      commit(USER_SET_DEFAULT_CONTACTS, { from, to });
-    },
-    async [USER_UPDATE_PREFERRED_LANGUAGE]({ commit }, language: string) {
-      commit(USER_SET_PREFERRED_LANGUAGE, language);
-    },
-  },
+  actions,
 };
+
+/** Typed getters and actions of the `user` module. */
+export const useUserStore = moduleAccessor<typeof getters, typeof actions>('user');
