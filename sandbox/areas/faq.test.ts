@@ -45,11 +45,14 @@ describe('the FAQ', () => {
     expect(await about(quelto)).toBe('About Quelto');
   });
 
-  it.each(['999', 'abc', '27;DROP', '-1'])('answers an unknown section %s with 404 and a message', async (id) => {
-    const res = await faq(bromly, `?id=${encodeURIComponent(id)}`, 'cs');
-    expect(res.status).toBe(404);
-    expect(res.body).toMatchObject({ status: 404, message: 'Sekce nápovědy nebyla nalezena.' });
-  });
+  it.each(['999', 'abc', '27;DROP', '-1'])(
+    'answers an unknown section %s with 404 and a message',
+    async (id) => {
+      const res = await faq(bromly, `?id=${encodeURIComponent(id)}`, 'cs');
+      expect(res.status).toBe(404);
+      expect(res.body).toMatchObject({ status: 404, message: 'Sekce nápovědy nebyla nalezena.' });
+    },
+  );
 });
 
 describe('the FAQ with the hostile seed', () => {
