@@ -32,6 +32,8 @@ describe('sanitising service markup', () => {
     ['a style sheet', '<style>body{display:none}</style><p>text</p>'],
     ['a form', '<form action="https://evil.example"><input name="p"><button>Go</button></form>'],
     ['a base address', '<base href="https://evil.example/">'],
+    ['a handler after a quoted ">"', '<a title="x>y" onclick="window.__xss=1">t</a>'],
+    ['a handler after a slash', '<img/src=x/onerror=window.__xss=1>'],
     ['a nested parser trick', '<noscript><p title="</noscript><img src=x onerror=window.__xss=1>">'],
   ])('leaves nothing of %s that could run', (_name, hostile) => {
     expect(dangers(sanitizeMarkup(hostile))).toEqual([]);
@@ -76,6 +78,11 @@ describe('the text a person reads in markup', () => {
     ],
     ['a line break separates words', 'first<br>second', 'first second'],
     ['scripts are not text', 'safe<script>hidden()</script>', 'safe'],
+    [
+      'text that merely reads like an attribute stays',
+      '<p> switch on=off, "on=1"</p>',
+      'switch on=off, "on=1"',
+    ],
   ])('%s', (_name, markup, text) => {
     expect(plainText(markup)).toBe(text);
   });

@@ -15,10 +15,26 @@ function instance(): DOMPurify {
   return purifier;
 }
 
+// The browser checks the page's script policy as soon as it parses an event attribute, even into the inert
+// document the sanitiser works in, and reports every one as a blocked script. Nothing runs, but the reports
+// drown real ones, so such attributes are renamed out of the way first. The sanitiser still does the real
+// work: anything this misses is removed there.
+const TAG = /<[a-z][^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*>/gi;
+const HANDLER = /([\s/"'])(on[a-z]+\s*=)/gi;
+
+function renameHandlers(markup: string): string {
+  return markup.replace(TAG, (tag) => tag.replace(HANDLER, '$1x-$2'));
+}
+
+function sanitize(markup: unknown, options: Config): string {
+  return instance().sanitize(renameHandlers(String(markup ?? '')), options);
+}
+
 // a <style> would restyle the whole app, a form would post somewhere: neither belongs in an answer
 const BLOCK: Config = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'dialog'],
   FORBID_ATTR: ['target', 'formaction', 'action'],
+  ALLOW_DATA_ATTR: false,
 };
 
 // titles sit inside a tappable row or a navigation bar: formatting only, no links or blocks
@@ -29,12 +45,12 @@ const INLINE: Config = {
 
 /** An answer (or question) as safe markup: no scripts, no event attributes, no script links. */
 export function sanitizeMarkup(markup: unknown): string {
-  return instance().sanitize(String(markup ?? ''), BLOCK);
+  return sanitize(markup, BLOCK);
 }
 
 /** A title as safe inline markup: formatting kept, links and blocks reduced to their text. */
 export function sanitizeInline(markup: unknown): string {
-  return instance().sanitize(String(markup ?? ''), INLINE);
+  return sanitize(markup, INLINE);
 }
 
 // elements whose edges separate words on screen
@@ -67,7 +83,10 @@ const BREAKS = new Set([
 
 /** The text a person reads in the markup: no tags, no attributes, entities decoded, words kept apart. */
 export function plainText(markup: unknown): string {
-  const fragment = instance().sanitize(String(markup ?? ''), { ...BLOCK, RETURN_DOM_FRAGMENT: true });
+  const fragment = instance().sanitize(renameHandlers(String(markup ?? '')), {
+    ...BLOCK,
+    RETURN_DOM_FRAGMENT: true,
+  });
   const parts: string[] = [];
   const walk = (node: Node) => {
     for (const child of Array.from(node.childNodes)) {
@@ -80,7 +99,7 @@ export function plainText(markup: unknown): string {
       }
     }
   };
-  walk(fragment);
+  if (fragment) walk(fragment);
   return parts.join('').replace(/\s+/g, ' ').trim();
 }
 
