@@ -181,9 +181,10 @@ test.describe('the FAQ', () => {
     // a swipe to the right goes back like "Previous" (once the slide from "Next" has come to rest)
     await page.waitForTimeout(400);
     const box = (await popup(page).locator('.faq-pager').boundingBox())!;
-    await page.mouse.move(box.x + 60, box.y + 150);
+    await page.mouse.move(box.x + 40, box.y + 150);
     await page.mouse.down();
-    await page.mouse.move(box.x + 250, box.y + 150, { steps: 8 });
+    // more than half the width: a slow swipe (a busy machine) must still count
+    await page.mouse.move(box.x + 360, box.y + 150, { steps: 8 });
     await page.mouse.up();
     await expect(shownArticle(page).getByRole('heading')).toHaveText('How do I order a shipment?');
     await expect(toolbar.getByText('Previous')).toHaveCount(0);

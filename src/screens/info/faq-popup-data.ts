@@ -1,5 +1,9 @@
 // What the info screens hand the FAQ article popup, and how the information pages look in their list.
+import { defineAsyncComponent } from 'vue';
 import type { FaqArticle } from '@/services/records';
+
+/** The FAQ article popup; it brings the pager with it when an article is first opened. */
+export const FaqArticlePopup = defineAsyncComponent(() => import('./faq-article-popup.vue'));
 
 /** The section whose articles are the customer information pages. */
 export const INFO_SECTION_ID = 27;
