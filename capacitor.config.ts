@@ -19,10 +19,7 @@ const config: CapacitorConfig = {
   plugins: {
     // the start-up hides nothing itself: the status bar is set up by the ready handler
     StatusBar: { overlaysWebView: false, style: 'DEFAULT', backgroundColor: '#f7f7f8' },
-    // the form accessory bar stays; the page's root element gets "keyboard-open" while it shows
-    Keyboard: { resize: 'native' },
     PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
-    SecureStorage: {},
   },
 };
 
