@@ -1,7 +1,5 @@
 // The crash reporter: set up only when the build carries a DSN; its SDK is loaded then and not before.
 // Whatever it sends passes through `scrubEvent` first, so the API key never leaves the device in a report.
-import type { CrashReporter, CrashReporterOptions } from './types';
-
 const FILTERED = '[Filtered]';
 // header and field names that carry the key (`x-apikey` header, `api_key` of the sign-in answer, …)
 const SECRET_NAME = /^(?:x-)?api[-_]?key$/i;
@@ -52,13 +50,3 @@ export function rewriteFramePath(filename: string | undefined, scriptUrl: string
   if (!match) return filename;
   return `${scriptUrl.replace(/\/+$/, '')}/${match[1]}`;
 }
-
-/** The Capacitor crash reporter; the SDK comes in with the first (and only) `init`. */
-export const crashReporter: CrashReporter = {
-  async init(options) {
-    const { startCrashReporter } = await import('./crash-report-sdk');
-    startCrashReporter(options);
-  },
-};
-
-export type { CrashReporterOptions };

@@ -4,7 +4,6 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { capacitorHostedPush } from './hosted-push';
 import { deviceSecureStorage, migratingStorage } from './secure-storage';
-import { crashReporter as capacitorCrashReporter } from './crash-report';
 import type {
   CrashReporter,
   DeviceRecord,
@@ -130,7 +129,12 @@ export const pushService: HostedPushService | undefined =
   injected?.pushService ?? (isNative() ? capacitorHostedPush() : undefined);
 
 /** The crash reporter; its SDK loads with `init`, which the start-up calls only when a DSN is set. */
-export const crashReporter: CrashReporter = injected?.crashReporter ?? capacitorCrashReporter;
+export const crashReporter: CrashReporter = injected?.crashReporter ?? {
+  async init(options) {
+    const { startCrashReporter } = await import('./crash-report-sdk');
+    startCrashReporter(options);
+  },
+};
 
 // The status-bar and keyboard plug-ins have no web implementation: in a browser (a shell that a test
 // injects included) they do nothing, and a plug-in that fails on a device is only logged.
