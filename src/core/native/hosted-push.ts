@@ -23,6 +23,21 @@ export function startHostedPush(service: HostedPushService | undefined, appId: s
     .catch((error: unknown) => console.warn('Notification permission not asked:', String(error)));
 }
 
+/** The service as the app sees it: until `init` has run (with the app id) it neither tags nor asks. */
+export function untilStarted(service: HostedPushService): HostedPushService {
+  let started = false;
+  return {
+    init(appId, options) {
+      started = true;
+      service.init(appId, options);
+    },
+    requestPermission: () => (started ? service.requestPermission() : Promise.resolve(false)),
+    tag(tags) {
+      if (started) service.tag(tags);
+    },
+  };
+}
+
 /** The Capacitor implementation over the service's Cordova plug-in. */
 export function capacitorHostedPush(): HostedPushService {
   let sdk: Promise<OneSignalSdk> | undefined;

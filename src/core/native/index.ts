@@ -2,7 +2,7 @@
 // implementation, so the same code paths run in a plain browser and in tests.
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { capacitorHostedPush } from './hosted-push';
+import { capacitorHostedPush, untilStarted } from './hosted-push';
 import { deviceSecureStorage, migratingStorage } from './secure-storage';
 import type {
   CrashReporter,
@@ -124,9 +124,12 @@ export function openExternal(url: string): void {
 /** The push-registration plug-in; none in a plain browser. */
 export const push: PushAdapter | undefined = injected?.push;
 
-/** The hosted push service: on a device (or the shell a test injects); its plug-in loads with `init`. */
-export const pushService: HostedPushService | undefined =
-  injected?.pushService ?? (isNative() ? capacitorHostedPush() : undefined);
+/**
+ * The hosted push service: on a device (or the shell a test injects); its plug-in loads with `init`, and
+ * without the app id (no `init`) the store's tagging goes nowhere.
+ */
+const hostedPush = injected?.pushService ?? (isNative() ? capacitorHostedPush() : undefined);
+export const pushService: HostedPushService | undefined = hostedPush && untilStarted(hostedPush);
 
 /** The crash reporter; its SDK loads with `init`, which the start-up calls only when a DSN is set. */
 export const crashReporter: CrashReporter = injected?.crashReporter ?? {
