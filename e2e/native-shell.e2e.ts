@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -33,17 +33,17 @@ const calls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pushServiceCalls: unknown[][] }).__pushServiceCalls);
 
 test.describe('a build with the push service id', () => {
-  let dist: string;
+  // one build per worker that runs these tests
+  const dist = join(tmpdir(), `e2e-push-build-${process.pid}-${Date.now()}`);
   test.beforeAll(() => {
     test.setTimeout(180_000);
-    dist = mkdtempSync(join(tmpdir(), 'e2e-push-build-'));
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
       env: { ...process.env, BRAND: 'bromly', DIST_DIR: dist, VITE_PUSH_APP_ID_BROMLY: APP_ID },
       stdio: 'inherit',
     });
   });
   test.afterAll(() => rmSync(dist, { recursive: true, force: true }));
-  test.use({ appDir: async ({}, use) => use(join(dist, 'bromly')) });
+  test.use({ appDir: join(dist, 'bromly') });
 
   test('a start-up as android initialises the push service, asks for permission and tags the user', async ({
     app: page,
