@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { dirname } from 'node:path';
 import type { Plugin } from 'vite';
 import { escapeDictionary } from './src/i18n/escape';
+import { appBuildSettings, precompress, precomputedMaterialColors } from './build/plugins';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));
@@ -23,30 +24,6 @@ function escapeDictionaryText(): Plugin {
   };
 }
 
-// Framework7 derives its Material colour schemes from a colour library of ~80 KB at start-up, for the same
-// fixed colours every time. The build computes those schemes once and ships the table instead.
-function precomputedMaterialColors(): Plugin {
-  const target = /node_modules\/framework7\/shared\/material-colors\.js$/;
-  return {
-    name: 'precomputed-material-colors',
-    apply: 'build',
-    async load(id) {
-      if (!target.test(id)) return;
-      const { materialColors } = await import(id);
-      const colors = ['#007aff', '#ff3b30', '#4cd964', '#2196f3', '#ff2d55', '#ffcc00', '#ff9500', '#9c27b0'];
-      colors.push('#673ab7', '#5ac8fa', '#009688', '#cddc39', '#ff6b22', '#ffffff', '#000000');
-      const table: Record<string, unknown> = {};
-      for (const hex of colors) {
-        // the app keeps Framework7's default scheme
-        table[`${hex}-default`] = materialColors(hex, 'default');
-      }
-      return `const table = ${JSON.stringify(table)};
-export const materialColors = (hex = '', scheme = 'default') =>
-  structuredClone(table[\`\${String(hex).toLowerCase()}-\${scheme}\`] ?? table[\`#007aff-\${scheme}\`] ?? table['#007aff-default']);`;
-    },
-  };
-}
-
 // The page carries the brand's name as its title.
 function brandTitle(): Plugin {
   return {
@@ -56,9 +33,12 @@ function brandTitle(): Plugin {
   };
 }
 
+const shared = appBuildSettings();
+
 export default defineConfig({
   base: './',
   define: {
+    ...shared.define,
     'import.meta.env.VITE_BRAND': JSON.stringify(brand),
   },
   resolve: {
@@ -77,22 +57,13 @@ export default defineConfig({
       strictMessage: false,
       escapeHtml: false,
     }),
+    precompress(),
   ],
   build: {
+    ...shared.build,
     // DIST_DIR lets parallel builds (one per engineer or CI job) keep apart
     outDir: `${process.env.DIST_DIR ?? 'dist'}/${brand}`,
     emptyOutDir: true,
-    target: 'es2020',
-    sourcemap: false,
-    rolldownOptions: {
-      // neither package declares that its modules are free of side effects, so their unused parts (every
-      // framework7-vue component, the message compiler that the precompiled dictionaries do not need)
-      // would be kept
-      treeshake: {
-        moduleSideEffects: (id: string) =>
-          !/\/node_modules\/(framework7-vue\/components|@intlify\/message-compiler)\//.test(id),
-      },
-    },
   },
   server: {
     proxy: {
