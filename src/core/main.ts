@@ -4,13 +4,23 @@ import { createApp } from 'vue';
 import Root from './root.vue';
 import { createAppStore, key } from '@/store';
 import { readPersistedState } from '@/store/persistence';
-import { APP_CHECK_INIT } from '@/store/app';
+import { APP_CHECK_INIT, applyRequestHeaders } from '@/store/app';
 import { GET_USER_PREFERRED_LANGUAGE } from '@/store/user';
 import { installQor } from './qor';
 import { setGlobalRoot } from './global';
 import { installFramework7 } from './framework7';
-import { keyboard, listenForResume, readDevice, secureStorage, shell, statusBar, storage } from './native';
+import {
+  keyboard,
+  listenForResume,
+  push,
+  readDevice,
+  secureStorage,
+  shell,
+  statusBar,
+  storage,
+} from './native';
 import { http } from '@/services/http';
+import { appService } from '@/services';
 import { createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
   formatCurrency,
@@ -67,7 +77,15 @@ async function start() {
       ),
   });
 
-  // 4. resume: the status bar again on Android, and a re-initialisation when it is due
+  // 4. the initialisation leaves now, while the screen is being built: its headers are known. On a device
+  // the push registration still has to give the device header its id, so there the boot sends it.
+  shell.device = await readDevice();
+  if (shell.device.platform === 'browser' || !push) {
+    applyRequestHeaders(store.getters);
+    appService.prefetchInit();
+  }
+
+  // 5. resume: the status bar again on Android, and a re-initialisation when it is due
   const platform = () => shell.device?.platform;
   shell.on('resume', () => {
     if (platform() === 'android') setupAndroidBars();
@@ -75,7 +93,7 @@ async function start() {
   shell.on('resume', () => void store.dispatch(`app/${APP_CHECK_INIT}`));
   listenForResume(() => shell.emit('resume'));
 
-  // 5. the ready handler
+  // 6. the ready handler
   shell.on('deviceready', () => {
     if (platform() === 'android') setupAndroidBars();
     if (platform() === 'ios') setTimeout(() => statusBar.overlaysWebView(), 100);
@@ -87,8 +105,7 @@ async function start() {
     app.mount('#app');
   });
 
-  // 6. the device adapter fills its record before the ready event; a browser gets a simulated one
-  shell.device = await readDevice();
+  // 7. the device adapter has filled its record before the ready event; a browser gets a simulated one
   shell.plugins.push('device');
   shell.deviceready = true;
   shell.emit('deviceready');

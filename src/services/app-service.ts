@@ -3,9 +3,27 @@ import { expectRecord, unwrap } from './answers';
 import type { InitAnswer } from './records';
 
 export class AppService {
+  private early: Promise<InitAnswer> | undefined;
+
   constructor(readonly $provider: ApiGateway = gateway) {}
 
   async init(): Promise<InitAnswer> {
+    const early = this.early;
+    if (early) {
+      this.early = undefined;
+      return early;
+    }
     return expectRecord(unwrap(await this.$provider.get('/app/init')), 'initialisation data');
+  }
+
+  /**
+   * Sends the initialisation request now, while the start-up goes on; the next `init()` is handed its
+   * answer (or its failure) instead of asking again.
+   */
+  prefetchInit(): void {
+    const early = this.init();
+    // a failure belongs to the `init()` that takes it over
+    early.catch(() => undefined);
+    this.early = early;
   }
 }

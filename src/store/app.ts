@@ -123,15 +123,24 @@ const getters = {
   [GET_APP_CONFIG]: (state) => (key?: keyof AppFeatureConfig) => (key ? state.config[key] : state.config),
 } satisfies GetterTree<AppState, RootState>;
 
+/**
+ * The headers of the initialisation and every request after it: the address, the language, the device and,
+ * when signed in, the API key. Yields the language.
+ */
+export function applyRequestHeaders(rootGetters: Record<string, unknown>): string {
+  const language = String(rootGetters['user/GET_USER_PREFERRED_LANGUAGE']);
+  http.defaults.baseUrl = config.baseUrl;
+  http.defaults.headers['Accept-Language'] = language;
+  http.defaults.headers['x-deviceid'] = String(rootGetters[`app/${GET_APP_DEVICE_ID}`]);
+  if (rootGetters['user/GET_USER_AUTHENTICATED']) {
+    http.defaults.headers['x-apikey'] = String(rootGetters['user/GET_USER_API_KEY']);
+  }
+  return language;
+}
+
 const actions = {
   async [APP_INIT]({ commit, dispatch, rootGetters }, options?: LoadOptions) {
-    const language: string = rootGetters['user/GET_USER_PREFERRED_LANGUAGE'];
-    http.defaults.baseUrl = config.baseUrl;
-    http.defaults.headers['Accept-Language'] = language;
-    http.defaults.headers['x-deviceid'] = rootGetters[`app/${GET_APP_DEVICE_ID}`];
-    if (rootGetters['user/GET_USER_AUTHENTICATED']) {
-      http.defaults.headers['x-apikey'] = rootGetters['user/GET_USER_API_KEY'];
-    }
+    const language = applyRequestHeaders(rootGetters);
     if (options?.silent) appService.$provider.setRequestOptions({ loader: false });
 
     let answer: InitAnswer;
