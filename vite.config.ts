@@ -24,6 +24,28 @@ function escapeDictionaryText(): Plugin {
   };
 }
 
+// vue-i18n reaches one Vue function through `import * as Vue`, which keeps every export of Vue in the
+// bundle. A record of just the names it reads as `Vue.name` lets the others drop out; a name it only tests
+// for (`key in Vue`, for Vue versions that export it) stays absent, as in this Vue.
+function namedVueImportInI18n(): Plugin {
+  return {
+    name: 'vue-i18n-named-vue-import',
+    apply: 'build',
+    transform(code, id) {
+      if (!/\/node_modules\/vue-i18n\/dist\/[^/]+\.m?js$/.test(id)) return;
+      const star = /import \* as Vue from ['"]vue['"];?/;
+      if (!star.test(code)) return;
+      const used = [...new Set([...code.matchAll(/\bVue\.(\w+)/g)].map((m) => m[1]))];
+      const imports = used.map((name) => `${name} as __vue_${name}`).join(', ');
+      const record = used.map((name) => `${name}: __vue_${name}`).join(', ');
+      return {
+        code: code.replace(star, `import { ${imports} } from 'vue';\nconst Vue = { ${record} };`),
+        map: null,
+      };
+    },
+  };
+}
+
 // The page carries the brand's name as its title.
 function brandTitle(): Plugin {
   return {
@@ -48,11 +70,13 @@ export default defineConfig({
     vue(),
     brandTitle(),
     precomputedMaterialColors(),
+    namedVueImportInI18n(),
     escapeDictionaryText(),
     vueI18n({
       include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],
       runtimeOnly: true,
-      compositionOnly: false,
+      compositionOnly: true,
+      dropMessageCompiler: true,
       fullInstall: true,
       strictMessage: false,
       escapeHtml: false,
