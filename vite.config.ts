@@ -75,7 +75,8 @@ export default defineConfig({
     vueI18n({
       include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],
       runtimeOnly: true,
-      compositionOnly: true,
+      // the app runs the composition API only; the unit tests build instances in the legacy mode too
+      compositionOnly: !process.env.VITEST,
       dropMessageCompiler: true,
       fullInstall: true,
       strictMessage: false,

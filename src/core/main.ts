@@ -37,6 +37,29 @@ async function start() {
   // 1. the store, with the persisted `user` and `search` states
   const persisted = await readPersistedState(storage, secureStorage);
   const store = createAppStore(persisted, { plain: storage, secure: secureStorage });
+  // `t` is there by the time a request has timed out
+  http.setHooks({
+    dispatch: (type, payload) => store.dispatch(type, payload),
+    askRetry: () =>
+      new Promise<boolean>((resolve) =>
+        openDialog({
+          title: trusted(t('error.request_timeout.title')),
+          text: trusted(t('error.request_timeout.message')),
+          buttons: [
+            { text: trusted(t('app.labels.cancel')), onClick: () => resolve(false) },
+            { text: trusted(t('app.commands.tryAgain')), bold: true, onClick: () => resolve(true) },
+          ],
+        }),
+      ),
+  });
+
+  // the initialisation leaves now, while the screen is being built: its headers are known. On a device
+  // the push registration still has to give the device header its id, so there the boot sends it.
+  shell.device = await readDevice();
+  if (shell.device.platform === 'browser' || !push) {
+    applyRequestHeaders(store.getters);
+    appService.prefetchInit();
+  }
 
   // 2. $qor, each member once
   const app = createApp(Root);
@@ -62,30 +85,7 @@ async function start() {
   });
   Object.assign(app.config.globalProperties, { formatNumber, formatCurrency, formatMoney });
 
-  http.setHooks({
-    dispatch: (type, payload) => store.dispatch(type, payload),
-    askRetry: () =>
-      new Promise<boolean>((resolve) =>
-        openDialog({
-          title: trusted(t('error.request_timeout.title')),
-          text: trusted(t('error.request_timeout.message')),
-          buttons: [
-            { text: trusted(t('app.labels.cancel')), onClick: () => resolve(false) },
-            { text: trusted(t('app.commands.tryAgain')), bold: true, onClick: () => resolve(true) },
-          ],
-        }),
-      ),
-  });
-
-  // 4. the initialisation leaves now, while the screen is being built: its headers are known. On a device
-  // the push registration still has to give the device header its id, so there the boot sends it.
-  shell.device = await readDevice();
-  if (shell.device.platform === 'browser' || !push) {
-    applyRequestHeaders(store.getters);
-    appService.prefetchInit();
-  }
-
-  // 5. resume: the status bar again on Android, and a re-initialisation when it is due
+  // 4. resume: the status bar again on Android, and a re-initialisation when it is due
   const platform = () => shell.device?.platform;
   shell.on('resume', () => {
     if (platform() === 'android') setupAndroidBars();
@@ -93,7 +93,7 @@ async function start() {
   shell.on('resume', () => void store.dispatch(`app/${APP_CHECK_INIT}`));
   listenForResume(() => shell.emit('resume'));
 
-  // 6. the ready handler
+  // 5. the ready handler
   shell.on('deviceready', () => {
     if (platform() === 'android') setupAndroidBars();
     if (platform() === 'ios') setTimeout(() => statusBar.overlaysWebView(), 100);
@@ -105,7 +105,7 @@ async function start() {
     app.mount('#app');
   });
 
-  // 7. the device adapter has filled its record before the ready event; a browser gets a simulated one
+  // 6. the device adapter has filled its record before the ready event; a browser gets a simulated one
   shell.plugins.push('device');
   shell.deviceready = true;
   shell.emit('deviceready');

@@ -14,6 +14,7 @@ import { appService, faqService, parcelPointService, paymentService } from '@/se
 import { config, type LanguageEntry } from '@/core/config';
 import { $global } from '@/core/global';
 import { push, shell } from '@/core/native';
+import { whenIdle } from '@/core/idle';
 import type { PushRegistration } from '@/core/native';
 import { setDateLanguage } from '@/ui/utils';
 
@@ -156,8 +157,12 @@ const actions = {
     }
 
     setDateLanguage(language);
-    void dispatch(APP_LOAD_PAYMENT_METHODS, options);
-    void dispatch(APP_LOAD_PARCELPOINTS, options);
+    // no first screen shows these: the long parcel-point list would hold up the shipment list and block
+    // the page while it is parsed. Loaded in the background, without the loader in front of the screen.
+    whenIdle(() => {
+      void dispatch(APP_LOAD_PAYMENT_METHODS, { silent: true });
+      void dispatch(APP_LOAD_PARCELPOINTS, { silent: true });
+    });
     await dispatch('user/USER_UPDATE', answer.user, { root: true });
     commit('user/USER_SET_COLLECTION_PLACES', answer.collection_places, { root: true });
     commit(APP_SET_COD_OPTIONS, answer.cods);

@@ -90,12 +90,21 @@ export function checkValue(
   );
 }
 
-// the validator is needed only once a form is submitted, not for the first screen
+// the validator is needed only once a form is submitted, not for the first screen; the first screen
+// fetches it while it waits for the customer (`prefetchValidator`), so the first press need not
 let validator: Promise<typeof import('async-validator').default> | undefined;
 function loadValidator() {
   validator ??= import('async-validator').then((m) => m.default);
   validator.catch(() => (validator = undefined));
   return validator;
+}
+
+/** Fetches the validator ahead of the first validation; a failure is left for that validation to report. */
+export function prefetchValidator(): Promise<void> {
+  return loadValidator().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export type Translate = (key: string, named?: Record<string, unknown>) => string;
