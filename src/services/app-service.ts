@@ -1,19 +1,20 @@
-import { gateway, type ApiGateway } from './gateway';
+import { ApiGateway } from './gateway';
+import type { RequestOptions } from './http';
 import { expectRecord, unwrap } from './answers';
 import type { InitAnswer } from './records';
 
 export class AppService {
   private early: Promise<InitAnswer> | undefined;
 
-  constructor(readonly $provider: ApiGateway = gateway) {}
+  constructor(readonly $provider: ApiGateway = new ApiGateway()) {}
 
-  async init(): Promise<InitAnswer> {
+  async init(options?: RequestOptions): Promise<InitAnswer> {
     const early = this.early;
     if (early) {
       this.early = undefined;
       return early;
     }
-    return expectRecord(unwrap(await this.$provider.get('/app/init')), 'initialisation data');
+    return expectRecord(unwrap(await this.$provider.get('/app/init', options)), 'initialisation data');
   }
 
   /**
