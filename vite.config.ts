@@ -46,6 +46,48 @@ function namedVueImportInI18n(): Plugin {
   };
 }
 
+// The page's script sends the initialisation request and then imports the app; the page names the app's
+// code and styles itself, so that they download beside that script instead of after it.
+function preloadApp(entry: string): Plugin {
+  return {
+    name: 'preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
+        if (!app) throw new Error(`The app's chunk (${entry}) is not in the build.`);
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          // the page's script itself is on the page already
+          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        return [
+          ...[...styles].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...files].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 // The page carries the brand's name as its title.
 function brandTitle(): Plugin {
   return {
@@ -69,6 +111,7 @@ export default defineConfig({
   plugins: [
     vue(),
     brandTitle(),
+    preloadApp('/src/core/main.ts'),
     precomputedMaterialColors(),
     namedVueImportInI18n(),
     escapeDictionaryText(),

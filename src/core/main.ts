@@ -9,18 +9,9 @@ import { GET_USER_PREFERRED_LANGUAGE } from '@/store/user';
 import { installQor } from './qor';
 import { setGlobalRoot } from './global';
 import { installFramework7 } from './framework7';
-import {
-  keyboard,
-  listenForResume,
-  push,
-  readDevice,
-  secureStorage,
-  shell,
-  statusBar,
-  storage,
-} from './native';
+import { keyboard, listenForResume, readDevice, secureStorage, shell, statusBar, storage } from './native';
 import { http } from '@/services/http';
-import { appService } from '@/services';
+import { adoptEarlyInit, currentHeaders } from './early-init';
 import { createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
   formatCurrency,
@@ -53,13 +44,11 @@ async function start() {
       ),
   });
 
-  // the initialisation leaves now, while the screen is being built: its headers are known. On a device
-  // the push registration still has to give the device header its id, so there the boot sends it.
+  // the page's first script has sent the initialisation already, unless on a device with push; it is
+  // kept when the store's headers are those it went out with
   shell.device = await readDevice();
-  if (shell.device.platform === 'browser' || !push) {
-    applyRequestHeaders(store.getters);
-    appService.prefetchInit();
-  }
+  applyRequestHeaders(store.getters);
+  adoptEarlyInit(currentHeaders());
 
   // 2. $qor, each member once
   const app = createApp(Root);

@@ -21,10 +21,15 @@ export class AppService {
    * Sends the initialisation request now, while the start-up goes on; the next `init()` is handed its
    * answer (or its failure) instead of asking again.
    */
-  prefetchInit(): void {
-    const early = this.init();
+  prefetchInit(options?: RequestOptions): void {
+    const early = this.init(options);
     // a failure belongs to the `init()` that takes it over
     early.catch(() => undefined);
     this.early = early;
+  }
+
+  /** Forgets the request sent early: the next `init()` asks again. */
+  dropEarlyInit(): void {
+    this.early = undefined;
   }
 }
