@@ -47,8 +47,8 @@ interface ScrollSample {
   nodes: number;
 }
 
-// Scrolls the list's page by a fling's step every frame to its end, then back to the top, recording the
-// frame intervals and the long tasks on the way (at most three minutes). A script text: the bench's
+// Scrolls the list's page by a fast fling's step every frame to its end, then back to the top, recording
+// the frame intervals and the long tasks on the way (at most four minutes). A script text: the bench's
 // compiler would wrap a function's inner functions in helpers that the page does not have.
 const scrollThrough = (selector: string) => `new Promise((resolve) => {
   const content = document.querySelector(${JSON.stringify(`${selector} .page-content`)});
@@ -58,7 +58,7 @@ const scrollThrough = (selector: string) => `new Promise((resolve) => {
   });
   observer.observe({ type: 'longtask' });
   const frames = [];
-  const until = performance.now() + 180000;
+  const until = performance.now() + 240000;
   let last = 0;
   let nodes = 0;
   let down = true;
@@ -76,7 +76,7 @@ const scrollThrough = (selector: string) => `new Promise((resolve) => {
       resolve({ frames, longest: Math.max(0, ...tasks), nodes, reachedEnd, top: content.scrollTop <= 0 });
       return;
     }
-    content.scrollTop += down ? 100 : -100;
+    content.scrollTop += down ? 400 : -400;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
