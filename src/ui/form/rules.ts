@@ -20,6 +20,19 @@ export function lookupRules(rules: RuleTree | undefined, prop: string): FieldRul
   return list.filter((rule): rule is FieldRule => rule !== null && typeof rule === 'object');
 }
 
+/** The value at a field path of a form's fields: `address.city`, `packages[0].weight` or `packages.0.weight`. */
+export function valueAt(fields: unknown, path: string): unknown {
+  return path
+    .replace(/\[(\w+)\]/g, '.$1')
+    .split('.')
+    .filter((name) => name !== '')
+    .reduce<unknown>(
+      (node, name) =>
+        node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[name] : undefined,
+      fields,
+    );
+}
+
 /** Rules without a trigger, or whose trigger text contains `trigger`; '' selects all. */
 export function filterRules(rules: FieldRule[], trigger: string): FieldRule[] {
   if (!trigger) return rules;
