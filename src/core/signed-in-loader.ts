@@ -2,6 +2,7 @@
 // `loadSignedIn()` has resolved, so they render at once, as components of the first load would: a view's
 // first page must not load lazily (framework7-vue would draw the loader function meanwhile).
 import { defineComponent, h, type Component } from 'vue';
+import { loadDeferredComponents } from './framework7';
 
 type SignedInPart = typeof import('./signed-in');
 
@@ -9,7 +10,8 @@ let loaded: SignedInPart | undefined;
 let loading: Promise<void> | undefined;
 
 export function loadSignedIn(): Promise<void> {
-  loading ??= import('./signed-in').then((module) => {
+  // its screens use the kit's later components (tabs, cards, pull to refresh) from their first drawing
+  loading ??= Promise.all([import('./signed-in'), loadDeferredComponents()]).then(([module]) => {
     loaded = module;
   });
   loading.catch(() => (loading = undefined));
