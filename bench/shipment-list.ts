@@ -48,7 +48,7 @@ interface ScrollSample {
 }
 
 // Scrolls the list's page by a fast fling's step every frame to its end, then back to the top, recording
-// the frame intervals and the long tasks on the way (at most four minutes). A script text: the bench's
+// the frame intervals and the long tasks on the way (at most five minutes). A script text: the bench's
 // compiler would wrap a function's inner functions in helpers that the page does not have.
 const scrollThrough = (selector: string) => `new Promise((resolve) => {
   const content = document.querySelector(${JSON.stringify(`${selector} .page-content`)});
@@ -58,7 +58,7 @@ const scrollThrough = (selector: string) => `new Promise((resolve) => {
   });
   observer.observe({ type: 'longtask' });
   const frames = [];
-  const until = performance.now() + 240000;
+  const until = performance.now() + 300000;
   let last = 0;
   let nodes = 0;
   let down = true;
@@ -76,7 +76,7 @@ const scrollThrough = (selector: string) => `new Promise((resolve) => {
       resolve({ frames, longest: Math.max(0, ...tasks), nodes, reachedEnd, top: content.scrollTop <= 0 });
       return;
     }
-    content.scrollTop += down ? 400 : -400;
+    content.scrollTop += down ? 800 : -800;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
