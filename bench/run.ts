@@ -1,8 +1,8 @@
 // npm run bench: every benchmark, printed as one table (medians of interleaved runs, ratios to floors).
 // BENCH=first-screen,late-rates,shipment-list picks some; BENCH_RUNS sets the runs per row (5).
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { join } from 'node:path';
+import { serveBuiltFolder } from '../sandbox/static';
 import { launch, printTable, startSandbox, type Row } from './lib';
 import { firstScreen } from './first-screen';
 import { lateRates } from './late-rates';
@@ -10,7 +10,8 @@ import { shipmentList } from './shipment-list';
 
 async function serveFloor() {
   const app = Fastify();
-  await app.register(fastifyStatic, { root: join(process.cwd(), 'dist', 'floor') });
+  // served as the sandbox serves the app: compressed, with the same caching headers
+  await serveBuiltFolder(app, join(process.cwd(), 'dist', 'floor'));
   return { app, url: await app.listen({ host: '127.0.0.1', port: 0 }) };
 }
 

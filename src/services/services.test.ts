@@ -115,6 +115,25 @@ describe('envelopes', () => {
   });
 });
 
+describe('initialisation sent early', () => {
+  it('hands its answer to the next init only; the one after asks again', async () => {
+    let answered = 0;
+    const { calls, app } = setup(() => jsonResponse({ data: { version: `v${++answered}` } }));
+    app.prefetchInit();
+    expect(calls).toHaveLength(1);
+    expect(await app.init()).toEqual({ version: 'v1' });
+    expect(calls).toHaveLength(1);
+    expect(await app.init()).toEqual({ version: 'v2' });
+  });
+
+  it('hands its failure to the init that takes it over, and nothing is left unhandled', async () => {
+    const { app } = setup(() => jsonResponse({ message: 'down' }, 500));
+    app.prefetchInit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(app.init()).rejects.toMatchObject({ status: 500 });
+  });
+});
+
 describe('user settings', () => {
   it('never sends the API key back and adds the language', async () => {
     const { calls, user } = setup(() => jsonResponse({ data: { id: 1, email: 'a@b.c' } }));

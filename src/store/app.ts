@@ -15,6 +15,7 @@ import { appService, faqService, parcelPointService, paymentService } from '@/se
 import { config, type LanguageEntry } from '@/core/config';
 import { $global } from '@/core/global';
 import { push, shell } from '@/core/native';
+import { whenIdle } from '@/core/idle';
 import type { PushRegistration } from '@/core/native';
 import { setDateLanguage } from '@/ui/utils';
 
@@ -128,15 +129,24 @@ const getters = {
   [GET_APP_CONFIG]: (state) => (key?: keyof AppFeatureConfig) => (key ? state.config[key] : state.config),
 } satisfies GetterTree<AppState, RootState>;
 
+/**
+ * The headers of the initialisation and every request after it: the address, the language, the device and,
+ * when signed in, the API key. Yields the language.
+ */
+export function applyRequestHeaders(rootGetters: Record<string, unknown>): string {
+  const language = String(rootGetters['user/GET_USER_PREFERRED_LANGUAGE']);
+  http.defaults.baseUrl = config.baseUrl;
+  http.defaults.headers['Accept-Language'] = language;
+  http.defaults.headers['x-deviceid'] = String(rootGetters[`app/${GET_APP_DEVICE_ID}`]);
+  if (rootGetters['user/GET_USER_AUTHENTICATED']) {
+    http.defaults.headers['x-apikey'] = String(rootGetters['user/GET_USER_API_KEY']);
+  }
+  return language;
+}
+
 const actions = {
   async [APP_INIT]({ commit, dispatch, rootGetters }, options?: LoadOptions) {
-    const language: string = rootGetters['user/GET_USER_PREFERRED_LANGUAGE'];
-    http.defaults.baseUrl = config.baseUrl;
-    http.defaults.headers['Accept-Language'] = language;
-    http.defaults.headers['x-deviceid'] = rootGetters[`app/${GET_APP_DEVICE_ID}`];
-    if (rootGetters['user/GET_USER_AUTHENTICATED']) {
-      http.defaults.headers['x-apikey'] = rootGetters['user/GET_USER_API_KEY'];
-    }
+    const language = applyRequestHeaders(rootGetters);
     let answer: InitAnswer;
     try {
       answer = await appService.init(quiet(options));
@@ -150,8 +160,12 @@ const actions = {
     }
 
     setDateLanguage(language);
-    void dispatch(APP_LOAD_PAYMENT_METHODS, options);
-    void dispatch(APP_LOAD_PARCELPOINTS, options);
+    // no first screen shows these: the long parcel-point list would hold up the shipment list and block
+    // the page while it is parsed. Loaded in the background, without the loader in front of the screen.
+    whenIdle(() => {
+      void dispatch(APP_LOAD_PAYMENT_METHODS, { silent: true });
+      void dispatch(APP_LOAD_PARCELPOINTS, { silent: true });
+    });
     await dispatch('user/USER_UPDATE', answer.user, { root: true });
     commit('user/USER_SET_COLLECTION_PLACES', answer.collection_places, { root: true });
     commit(APP_SET_COD_OPTIONS, answer.cods);

@@ -85,7 +85,24 @@ export async function readDevice(): Promise<DeviceRecord> {
   };
 }
 
-export const storage: KeyValueStorage = {
+// In a browser the preferences plug-in is localStorage behind a chunk of its own, fetched on the first
+// read: a round trip before the first screen. The web side reads localStorage itself, under the plug-in's
+// key names, so what it stored before is still found.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const webStorage: KeyValueStorage = {
+  async get(key) {
+    return window.localStorage.getItem(WEB_PREFIX + key);
+  },
+  async set(key, value) {
+    window.localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    window.localStorage.removeItem(WEB_PREFIX + key);
+  },
+};
+
+const nativeStorage: KeyValueStorage = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
@@ -95,6 +112,12 @@ export const storage: KeyValueStorage = {
   async remove(key) {
     await Preferences.remove({ key });
   },
+};
+
+export const storage: KeyValueStorage = {
+  get: (key) => (isNative() ? nativeStorage : webStorage).get(key),
+  set: (key, value) => (isNative() ? nativeStorage : webStorage).set(key, value),
+  remove: (key) => (isNative() ? nativeStorage : webStorage).remove(key),
 };
 
 // The API key goes into a slot of its own. A browser has only localStorage (see README); on a device the
