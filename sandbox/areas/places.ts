@@ -117,7 +117,8 @@ export function geocode(query: string): string {
     .sort((a, b) => b.name.length - a.name.length)[0];
   const street = city
     ? PLACES.find(
-        (place) => place.kind === 'street' && place.city === city && folded.includes(` ${fold(place.name)} `),
+        (place) =>
+          place.kind === 'street' && place.city === city.city && folded.includes(` ${fold(place.name)} `),
       )
     : undefined;
   const number = houseNumber(query);
