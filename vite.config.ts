@@ -56,6 +56,18 @@ function brandTitle(): Plugin {
   };
 }
 
+// A base map from another host needs that host in the page's image sources (the native shell reads the
+// policy from the page; the sandbox serves its own tiles from the app's origin).
+function mapTilesPolicy(): Plugin {
+  const tiles = process.env.VITE_MAP_TILES_URL ?? '';
+  const origin = /^https:\/\/[^/{}]+/.exec(tiles)?.[0];
+  return {
+    name: 'map-tiles-policy',
+    transformIndexHtml: (html) =>
+      origin ? html.replace("img-src 'self' data: blob:", `img-src 'self' data: blob: ${origin}`) : html,
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -67,6 +79,7 @@ export default defineConfig({
   plugins: [
     vue(),
     brandTitle(),
+    mapTilesPolicy(),
     precomputedMaterialColors(),
     escapeDictionaryText(),
     vueI18n({
