@@ -122,7 +122,7 @@ async function sample(browser: Browser, url: string, searches: boolean): Promise
       await page.waitForTimeout(400);
     }
     for (const name of ['Zoom in', 'Zoom in', 'Zoom out', 'Zoom in', 'Zoom out', 'Zoom out']) {
-      await page.getByRole('button', { name }).click();
+      await page.getByRole('button', { name, exact: true }).click();
       await page.waitForTimeout(500);
     }
     const frames = (await page.evaluate('window.__framesOn = false, window.__frames')) as number[];

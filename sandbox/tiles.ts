@@ -33,8 +33,27 @@ function shape(coordinates: number[][]): Shape {
   let minY = Infinity;
   let maxX = -Infinity;
   let maxY = -Infinity;
-  coordinates.forEach(([lng, lat], i) => {
-    const [x, y] = project(lat, lng);
+  // a ring across the date line jumps from 180° to −180°: kept continuous, it stays one island instead
+  // of a sliver around the whole world (and is moved back so that most of it lies within ±180°)
+  const longitudes: number[] = [];
+  let shift = 0;
+  let previous = coordinates[0]?.[0] ?? 0;
+  for (const [lng] of coordinates) {
+    if (lng - previous > 180) shift -= 360;
+    else if (previous - lng > 180) shift += 360;
+    previous = lng;
+    longitudes.push(lng + shift);
+  }
+  let low = Infinity;
+  let high = -Infinity;
+  for (const lng of longitudes) {
+    low = Math.min(low, lng);
+    high = Math.max(high, lng);
+  }
+  const middle = (low + high) / 2;
+  const back = middle > 180 ? -360 : middle < -180 ? 360 : 0;
+  coordinates.forEach(([, lat], i) => {
+    const [x, y] = project(lat, longitudes[i] + back);
     points[2 * i] = x;
     points[2 * i + 1] = y;
     minX = Math.min(minX, x);
