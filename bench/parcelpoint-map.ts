@@ -154,6 +154,19 @@ async function sample(browser: Browser, url: string, searches: boolean): Promise
       listBytes,
       bootLongest,
     };
+  } catch (error) {
+    // what stood in the way: a dialog's text says more than a click that timed out
+    const dialog = await page
+      .locator('.dialog.modal-in')
+      .allInnerTexts()
+      .catch(() => []);
+    await page.screenshot({ path: 'bench-failure.png' }).catch(() => undefined);
+    console.error(
+      'The map benchmark stopped; dialogs on the screen:',
+      dialog,
+      '(screenshot: bench-failure.png)',
+    );
+    throw error;
   } finally {
     await context.close();
   }

@@ -64,14 +64,20 @@ function shape(coordinates: number[][]): Shape {
   return { points, minX, minY, maxX, maxY };
 }
 
-let data: { land: Shape[]; borders: Shape[] } | undefined;
+type Detail = '110m' | '50m' | '10m';
+const data = new Map<Detail, { land: Shape[]; borders: Shape[] }>();
 
-// read once per process, on the first tile (some megabytes of TopoJSON)
-function load() {
-  if (data) return data;
+// the world and the continents from the coarse sets, the country from the fine one: a tile carries about
+// as much detail as it can show
+const detailFor = (z: number): Detail => (z <= 3 ? '110m' : z <= 6 ? '50m' : '10m');
+
+// read once per process and detail, on the first tile that needs it (the fine set is megabytes)
+function load(detail: Detail) {
+  const known = data.get(detail);
+  if (known) return known;
   const require = createRequire(import.meta.url);
-  const land = require('world-atlas/land-10m.json') as Topology;
-  const countries = require('world-atlas/countries-10m.json') as Topology;
+  const land = require(`world-atlas/land-${detail}.json`) as Topology;
+  const countries = require(`world-atlas/countries-${detail}.json`) as Topology;
   const landShapes: Shape[] = [];
   const landFeature = feature(land, land.objects.land as GeometryCollection);
   for (const item of landFeature.features) {
@@ -85,8 +91,9 @@ function load() {
     for (const polygon of polygons) for (const ring of polygon) landShapes.push(shape(ring));
   }
   const borderLines = mesh(countries, countries.objects.countries as GeometryCollection, (a, b) => a !== b);
-  data = { land: landShapes, borders: borderLines.coordinates.map(shape) };
-  return data;
+  const loaded = { land: landShapes, borders: borderLines.coordinates.map(shape) };
+  data.set(detail, loaded);
+  return loaded;
 }
 
 const fmt = (n: number) => (Math.round(n * 10) / 10).toString();
@@ -190,7 +197,7 @@ export function drawTile(z: number, x: number, y: number): string {
   const key = `${z}/${x}/${y}`;
   const cached = cache.get(key);
   if (cached) return cached;
-  const { land, borders } = load();
+  const { land, borders } = load(detailFor(z));
   const scale = 2 ** z;
   const offsetX = x * SIZE;
   const offsetY = y * SIZE;

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { SandboxArea } from '../context';
 import { PLACES, fold, type Place } from '../data/places';
+import { gzipSync } from 'node:zlib';
 import { drawTile } from '../tiles';
 
 const CATEGORIES = ['municipality_cz', 'address_cz', 'address_sk', 'street_cz', 'street_sk'];
@@ -140,6 +141,8 @@ export function geocode(query: string): string {
   );
 }
 
+const compressed = new Map<string, Buffer>();
+
 interface SuggestQuery {
   phrase?: string;
   count?: string;
@@ -182,11 +185,22 @@ export const placesArea: SandboxArea = {
         if (!(z >= 0 && z <= 18) || !(x >= 0 && x < 2 ** z) || !(y >= 0 && y < 2 ** z)) {
           return reply.code(404).type('text/plain').send('No such tile');
         }
-        return reply
+        reply
           .header('Cache-Control', 'public, max-age=86400')
           .header('Access-Control-Allow-Origin', '*')
-          .type('image/svg+xml')
-          .send(drawTile(z, x, y));
+          .header('Vary', 'Accept-Encoding')
+          .type('image/svg+xml');
+        // SVG is text: compressed it is a fraction of the bytes on a mobile link
+        if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
+          return reply.send(drawTile(z, x, y));
+        const key = `${z}/${x}/${y}`;
+        let body = compressed.get(key);
+        if (!body) {
+          body = gzipSync(drawTile(z, x, y));
+          if (compressed.size > 4000) compressed.delete(compressed.keys().next().value as string);
+          compressed.set(key, body);
+        }
+        return reply.header('Content-Encoding', 'gzip').send(body);
       },
     );
   },
