@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { dirname } from 'node:path';
 import type { Plugin } from 'vite';
 import { escapeDictionary } from './src/i18n/escape';
+import { buildPolicy } from './src/core/csp';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));
@@ -56,15 +57,21 @@ function brandTitle(): Plugin {
   };
 }
 
-// A base map from another host needs that host in the page's image sources (the native shell reads the
-// policy from the page; the sandbox serves its own tiles from the app's origin).
-function mapTilesPolicy(): Plugin {
-  const tiles = process.env.VITE_MAP_TILES_URL ?? '';
-  const origin = /^https:\/\/[^/{}]+/.exec(tiles)?.[0];
+// The policy in the page's meta element also holds inside the native shell, whose page origin is not the
+// service's: the origins of the build's absolute service, crash-report and place-service addresses join it.
+function shellPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {};
   return {
-    name: 'map-tiles-policy',
+    name: 'shell-policy',
+    configResolved(config) {
+      env = { ...config.env, ...process.env };
+    },
     transformIndexHtml: (html) =>
-      origin ? html.replace("img-src 'self' data: blob:", `img-src 'self' data: blob: ${origin}`) : html,
+      html.replace(
+        /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/,
+        (_m, before: string, policy: string, after: string) =>
+          before + buildPolicy(policy, brand, env) + after,
+      ),
   };
 }
 
@@ -79,7 +86,7 @@ export default defineConfig({
   plugins: [
     vue(),
     brandTitle(),
-    mapTilesPolicy(),
+    shellPolicy(),
     precomputedMaterialColors(),
     escapeDictionaryText(),
     vueI18n({

@@ -3,6 +3,7 @@ import { usersArea } from './areas/users';
 import { contactsArea } from './areas/contacts';
 import { appArea } from './areas/app';
 import { paymentsArea } from './areas/payments';
+import { faqArea } from './areas/faq';
 import { parcelPointsArea } from './areas/parcelpoints';
 import { shipmentsArea } from './areas/shipments';
 import { devArea } from './areas/dev';
@@ -15,6 +16,7 @@ export const areas: SandboxArea[] = [
   contactsArea,
   appArea,
   paymentsArea,
+  faqArea,
   parcelPointsArea,
   shipmentsArea,
   devArea,

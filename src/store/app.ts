@@ -5,6 +5,7 @@ import type {
   CodOption,
   Country,
   FaqSection,
+  FaqSectionDetail,
   InitAnswer,
   ParcelPoint,
   PaymentMethod,
@@ -74,7 +75,7 @@ export interface AppState {
   pickupDates: string[];
   paymentMethods: PaymentMethod[];
   codOptions: CodOption[];
-  faq: { sections: FaqSection[]; details: Record<string, unknown> };
+  faq: { sections: FaqSection[]; details: Record<string, FaqSectionDetail> };
   parcelPoints: Record<string, ParcelPoint>;
   config: AppFeatureConfig;
   view: AppView;
@@ -269,7 +270,8 @@ export const app: Module<AppState, RootState> = {
     [FAQ_SET_SECTIONS](state, sections: FaqSection[]) {
       state.faq.sections = sections;
     },
-    [FAQ_SET_DETAIL](state, { id, data }: { id: string | number; data: unknown }) {
+    // by section: a section's screen reads its own entry, whichever answer arrives last
+    [FAQ_SET_DETAIL](state, { id, data }: { id: string | number; data: FaqSectionDetail }) {
       state.faq.details = { ...state.faq.details, [id]: data };
     },
     [APP_SET_VIEW](state, view: AppView) {
