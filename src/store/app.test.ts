@@ -20,19 +20,16 @@ vi.mock('@/services', () => {
 });
 
 import { createAppStore } from './index';
-<<<<<<< HEAD
-import { APP_CHECK_INIT, APP_DEVICEID, APP_INIT, APP_LOAD_PARCELPOINTS, GET_APP_DEVICE_ID } from './app';
-=======
 import {
   APP_CHECK_INIT,
   APP_DEVICEID,
   APP_INIT,
   APP_LOAD_FAQ_DETAIL,
+  APP_LOAD_PARCELPOINTS,
   GET_APP_DEVICE_ID,
   GET_APP_FAQ_LIST,
   useAppStore,
 } from './app';
->>>>>>> main
 import { ApiError, http } from '@/services/http';
 import { shell } from '@/core/native';
 
@@ -121,13 +118,14 @@ describe('GET_APP_DEVICE_ID', () => {
   });
 });
 
-<<<<<<< HEAD
 describe('APP_LOAD_PARCELPOINTS', () => {
   it('gives the long list more time than an ordinary request, quietly when asked', async () => {
     const store = createAppStore();
     await store.dispatch(`app/${APP_LOAD_PARCELPOINTS}`, { silent: true });
     expect(services.loadParcelpoints).toHaveBeenCalledWith({ loader: false, timeout: 120_000 });
-=======
+  });
+});
+
 describe('APP_LOAD_FAQ_DETAIL', () => {
   it('keeps each section under its own id when a slower, earlier answer arrives last', async () => {
     const store = createAppStore();
@@ -143,6 +141,5 @@ describe('APP_LOAD_FAQ_DETAIL', () => {
     const { details } = app.get(GET_APP_FAQ_LIST);
     expect(details[22].articles.map((a) => a.id)).toEqual([221]);
     expect(details[21].articles.map((a) => a.id)).toEqual([211]);
->>>>>>> main
   });
 });
