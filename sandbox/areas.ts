@@ -7,6 +7,7 @@ import { faqArea } from './areas/faq';
 import { parcelPointsArea } from './areas/parcelpoints';
 import { shipmentsArea } from './areas/shipments';
 import { devArea } from './areas/dev';
+import { placesArea } from './areas/places';
 import { webArea } from './areas/web';
 
 // Each area brings its tables, its seed and its routes; order matters for foreign keys and seeds.
@@ -19,6 +20,7 @@ export const areas: SandboxArea[] = [
   parcelPointsArea,
   shipmentsArea,
   devArea,
+  placesArea,
   // last: the app's static files take every path that no other area has
   webArea,
 ];

@@ -32,3 +32,12 @@ describe('the page policy of a build', () => {
     expect(policy).toContain("script-src 'self';");
   });
 });
+
+describe('the base map of another host', () => {
+  it('joins the image sources, braces of the tile template and all', () => {
+    const policy = buildPolicy("img-src 'self' data: blob:; connect-src 'self'", 'bromly', {
+      VITE_MAP_TILES_URL: 'https://tiles.example.com/{z}/{x}/{y}.png?key={apiKey}',
+    });
+    expect(policy).toBe("img-src 'self' data: blob: https://tiles.example.com; connect-src 'self'");
+  });
+});

@@ -30,10 +30,12 @@ export function allowOrigins(policy: string, directive: string, addresses: (stri
 export function buildPolicy(policy: string, brand: string, env: Record<string, string | undefined>): string {
   const get = (name: string) => env[`VITE_${name}`] || undefined;
   const service = get(`API_URL_${brand.toUpperCase()}`) ?? get('API_URL');
-  return allowOrigins(policy, 'connect-src', [
+  const connect = allowOrigins(policy, 'connect-src', [
     service,
     get('CRASH_REPORT_DSN'),
     get('PLACE_SUGGEST_URL'),
     get('GEOCODE_URL'),
   ]);
+  // the base map's tiles are images
+  return allowOrigins(connect, 'img-src', [get('MAP_TILES_URL')]);
 }

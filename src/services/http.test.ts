@@ -65,6 +65,18 @@ describe('time-out', () => {
     expect(client.runningRequests).toEqual([]);
   });
 
+  it('a background request fails at its time-out without asking', async () => {
+    stubFetch(() => 'hang');
+    const { client, askRetry } = makeClient([true]);
+    const result = client.get('/parcelpoints/nearest', { loader: false, retryQuestion: false, timeout: 50 });
+    const failure = expect(result).rejects.toSatisfy(
+      (error: unknown) => isApiError(error) && error.kind === 'timeout',
+    );
+    await vi.advanceTimersByTimeAsync(50);
+    await failure;
+    expect(askRetry).not.toHaveBeenCalled();
+  });
+
   it('fails without a dialog host (hooks not yet set)', async () => {
     stubFetch(() => 'hang');
     const client = new HttpClient();

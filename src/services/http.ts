@@ -12,6 +12,11 @@ export interface RequestOptions {
   cancelPrevious?: boolean;
   /** send none of `defaults.headers` (outside services) */
   excludeCustomHeaders?: boolean;
+  /**
+   * ask the customer whether to retry after a time-out; a request running in the background (which the
+   * customer did not start and whose failure is quiet) passes false and simply fails
+   */
+  retryQuestion?: boolean;
 }
 
 export type HttpMethod = 'get' | 'post';
@@ -109,6 +114,7 @@ const DEFAULT_OPTIONS: Required<RequestOptions> = {
   timeout: 8000,
   cancelPrevious: false,
   excludeCustomHeaders: false,
+  retryQuestion: true,
 };
 
 const noHooks: HttpHooks = {
@@ -179,7 +185,7 @@ export class HttpClient {
         return (await this.send(entry, method, body, settings)) as T;
       } catch (error) {
         const failure = isApiError(error) ? error : new ApiError('network', 'The request could not be sent.');
-        if (failure.kind === 'timeout') {
+        if (failure.kind === 'timeout' && settings.retryQuestion) {
           // the retry dialog must not sit under the loader overlay
           if (holdsLoader) {
             holdsLoader = false;

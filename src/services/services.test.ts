@@ -164,7 +164,7 @@ describe('parcel points', () => {
     await expect(points.searchPlaces('Na Příkopě 1 & 2', 'en')).resolves.toEqual([suggestion]);
 
     const url = new URL(calls[0].url);
-    expect(url.pathname).toBe('/sandbox/places/suggest');
+    expect(url.pathname).toBe('/sandbox/mapy/suggest/');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       count: '5',
       phrase: 'Na Příkopě 1 & 2',

@@ -25,6 +25,7 @@ import {
   APP_DEVICEID,
   APP_INIT,
   APP_LOAD_FAQ_DETAIL,
+  APP_LOAD_PARCELPOINTS,
   GET_APP_DEVICE_ID,
   GET_APP_FAQ_LIST,
   useAppStore,
@@ -114,6 +115,14 @@ describe('GET_APP_DEVICE_ID', () => {
     shell.device = { platform: 'android' } as never;
     store.commit(`app/${APP_DEVICEID}`, 'reg-123');
     expect(store.getters[`app/${GET_APP_DEVICE_ID}`]).toBe('android|reg-123|2.0.1');
+  });
+});
+
+describe('APP_LOAD_PARCELPOINTS', () => {
+  it('gives the long list more time than an ordinary request, quietly when asked', async () => {
+    const store = createAppStore();
+    await store.dispatch(`app/${APP_LOAD_PARCELPOINTS}`, { silent: true });
+    expect(services.loadParcelpoints).toHaveBeenCalledWith({ loader: false, timeout: 120_000 });
   });
 });
 

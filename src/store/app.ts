@@ -109,6 +109,8 @@ interface LoadOptions {
   silent?: boolean;
 }
 
+const PARCELPOINTS_TIMEOUT_MS = 120_000;
+
 /** a silent load shows no loader */
 const quiet = (options?: LoadOptions): RequestOptions | undefined =>
   options?.silent ? { loader: false } : undefined;
@@ -230,7 +232,13 @@ const actions = {
 
   async [APP_LOAD_PARCELPOINTS]({ commit }, options?: LoadOptions) {
     try {
-      commit(APP_SET_PARCELPOINTS_LIST, await parcelPointService.loadParcelpoints(quiet(options)));
+      // tens of thousands of points are megabytes: on a slow mobile link they take longer than the usual
+      // time-out, which would end the load and ask the customer to retry a list they never asked for
+      const answer = await parcelPointService.loadParcelpoints({
+        ...quiet(options),
+        timeout: PARCELPOINTS_TIMEOUT_MS,
+      });
+      commit(APP_SET_PARCELPOINTS_LIST, answer);
     } catch (error) {
       console.error('Parcel points loading failed:', error);
     }

@@ -7,9 +7,11 @@ import { deviceSecureStorage, migratingStorage } from './secure-storage';
 import type {
   CrashReporter,
   DeviceRecord,
+  GeolocationAdapter,
   HostedPushService,
   KeyValueStorage,
   KeyboardAdapter,
+  KeyboardHandlers,
   PushAdapter,
   ShellEvent,
   StatusBarAdapter,
@@ -184,6 +186,42 @@ export const statusBar: StatusBarAdapter = {
   showSystemBars: () => nativeOnly(statusBarPlugin, ({ StatusBar }) => StatusBar.show()),
 };
 
+// a browser has no keyboard reports: the visual viewport shrinks under an on-screen keyboard instead
+function watchViewport(handlers: KeyboardHandlers): () => void {
+  const viewport = window.visualViewport;
+  if (!viewport) return () => undefined;
+  let shown = 0;
+  const measure = () => {
+    const height = Math.max(0, Math.round(window.innerHeight - viewport.height));
+    // less than this is a browser bar coming and going, not a keyboard
+    const next = height > 120 ? height : 0;
+    if (next === shown) return;
+    if (next > 0) {
+      handlers.heightWillChange(next);
+      if (shown === 0) handlers.willShow(next);
+    } else handlers.willHide();
+    shown = next;
+  };
+  viewport.addEventListener('resize', measure);
+  return () => viewport.removeEventListener('resize', measure);
+}
+
+function watchPlugin(handlers: KeyboardHandlers): () => void {
+  const removers: Promise<{ remove(): Promise<void> }>[] = [];
+  nativeOnly(keyboardPlugin, ({ Keyboard }) => {
+    removers.push(
+      Keyboard.addListener('keyboardWillShow', (info) => {
+        handlers.heightWillChange(info.keyboardHeight);
+        handlers.willShow(info.keyboardHeight);
+      }),
+      Keyboard.addListener('keyboardWillHide', () => handlers.willHide()),
+    );
+  });
+  return () => {
+    for (const remover of removers) void remover.then((listener) => listener.remove());
+  };
+}
+
 export const keyboard: KeyboardAdapter = {
   hideFormAccessoryBar: (hide) =>
     nativeOnly(keyboardPlugin, ({ Keyboard }) => Keyboard.setAccessoryBarVisible({ isVisible: !hide })),
@@ -191,6 +229,30 @@ export const keyboard: KeyboardAdapter = {
     nativeOnly(keyboardPlugin, ({ Keyboard }) => Keyboard.addListener('keyboardWillShow', handler)),
   onWillHide: (handler) =>
     nativeOnly(keyboardPlugin, ({ Keyboard }) => Keyboard.addListener('keyboardWillHide', handler)),
+  watch: (handlers) => (isNative() ? watchPlugin(handlers) : watchViewport(handlers)),
+  hide: () => {
+    if (isNative()) nativeOnly(keyboardPlugin, ({ Keyboard }) => Keyboard.hide());
+    else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  },
+};
+
+export const geolocation: GeolocationAdapter = {
+  async currentPosition(options = {}) {
+    const { highAccuracy = true, timeout = 15000 } = options;
+    if (isNative()) {
+      const { Geolocation } = await import('@capacitor/geolocation');
+      const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: highAccuracy, timeout });
+      return { lat: position.coords.latitude, lng: position.coords.longitude };
+    }
+    if (typeof navigator === 'undefined' || !navigator.geolocation) throw new Error('No geolocation here');
+    return new Promise((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve({ lat: position.coords.latitude, lng: position.coords.longitude }),
+        (error) => reject(new Error(`Position unavailable (${error.code}): ${error.message}`)),
+        { enableHighAccuracy: highAccuracy, timeout, maximumAge: 60000 },
+      ),
+    );
+  },
 };
 
 /** Subscribes the shell's resume event: Capacitor's app state on a device, page visibility in a browser. */
