@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { DraftCod, DraftPackage, ShipmentDraft } from '@/store/shipment';
+import type { DraftPackage, ShipmentDraft } from '@/store/shipment';
+import type { DraftCod } from '@/store/shipment-draft';
 import { createDraft } from '@/store/shipment-draft';
 import {
   afterAdd,

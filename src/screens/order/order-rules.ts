@@ -4,7 +4,8 @@ import { cloneDeep } from 'lodash-es';
 import type { FieldRule, RuleMakers, RuleTree, Translate } from '@/ui/form';
 import { validateCZKAccount, validateIBANAccount } from '@/ui/utils';
 import type { ServiceOption } from '@/services/records';
-import type { DraftCod, DraftPackage, ShipmentDraft, ShipmentDraftAddress } from '@/store/shipment';
+import type { DraftPackage, ShipmentDraft, ShipmentDraftAddress } from '@/store/shipment';
+import type { DraftCod } from '@/store/shipment-draft';
 
 export type Brand = 'bromly' | 'quelto' | (string & {});
 export type Side = 'from' | 'to';
