@@ -38,14 +38,14 @@ export const inputId = (side: Side, field: AddressInput) => `${side}-${field}-in
 const REQUEST_OPTIONS = { loader: false, cancelPrevious: true } as const;
 
 async function fetchHere(side: SideAddress, query: string): Promise<HereEntry[]> {
-  shipmentService.$provider.setRequestOptions(REQUEST_OPTIONS);
-  return hereEntries(await shipmentService.getAddressAutocompleteHere(hereRequest(side.country, query)));
+  return hereEntries(
+    await shipmentService.getAddressAutocompleteHere(hereRequest(side.country, query), REQUEST_OPTIONS),
+  );
 }
 
 async function fetchSmartform(input: AddressInput, side: SideAddress): Promise<SmartformEntry[]> {
-  shipmentService.$provider.setRequestOptions(REQUEST_OPTIONS);
   return smartformEntries(
-    await shipmentService.getAddressAutocompleteSmartform(smartformRequest(input, side)),
+    await shipmentService.getAddressAutocompleteSmartform(smartformRequest(input, side), REQUEST_OPTIONS),
     input,
   );
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DraftPackage, ShipmentDraft } from '@/store/shipment';
-import type { DraftCod } from '@/store/shipment-draft';
-import { createDraft } from '@/store/shipment-draft';
+import type { DraftCod } from '@/store/shipment/draft-record';
+import { createDraft } from '@/store/shipment/draft-record';
 import {
   afterAdd,
   afterEdit,

@@ -5,7 +5,7 @@ import type { FieldRule, RuleMakers, RuleTree, Translate } from '@/ui/form';
 import { validateCZKAccount, validateIBANAccount } from '@/ui/utils';
 import type { ServiceOption } from '@/services/records';
 import type { DraftPackage, ShipmentDraft, ShipmentDraftAddress } from '@/store/shipment';
-import type { DraftCod } from '@/store/shipment-draft';
+import type { DraftCod } from '@/store/shipment/draft-record';
 
 export type Brand = 'bromly' | 'quelto' | (string & {});
 export type Side = 'from' | 'to';
