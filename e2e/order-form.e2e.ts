@@ -1,5 +1,6 @@
 // The first step of an order, as a customer uses it: both sides with address suggestions and the country
 // popup, packages, insurance, cash on delivery, parcel points, reset and the way forward.
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn, type Sandbox } from './support/fixtures';
 
@@ -99,7 +100,7 @@ test.describe('order form, first brand', () => {
     await page.mouse.down();
     await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
     await page.mouse.up();
-    await row.locator('.swipeout-actions-right .color-red').click();
+    await row.getByRole('link', { name: 'Delete Package' }).click();
     await expect(packageRows(page)).toHaveCount(1);
 
     await forward(page);
@@ -222,5 +223,98 @@ test.describe('order form, first brand', () => {
     await expect(packageRows(page)).toHaveCount(0);
     await expect(field(page, 'from', 'City')).toHaveValue('Praha');
     await expect(form(page).getByText('Select a parcel point', { exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('order form, second brand', () => {
+  test.use({ brand: 'quelto' });
+
+  test('has no street; places fill city and postcode, asked for by the three-letter country; insurance up to 10000', async ({
+    app: page,
+    sandbox,
+  }) => {
+    const asked: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/here-maps/autocomplete')) asked.push(request.postDataJSON());
+    });
+    await openOrderForm(page, sandbox);
+    await expect(form(page).locator('.country-select-from')).toContainText('South Africa');
+    await expect(form(page).getByLabel('Street', { exact: true })).toHaveCount(0);
+
+    const city = field(page, 'to', 'City');
+    await city.fill('');
+    await city.pressSequentially('Durb');
+    await expect(suggestions(page).first()).toHaveText('Durban, 4001, South Africa');
+    await suggestions(page).first().click();
+    await expect(city).toHaveValue('Durban');
+    await expect(field(page, 'to', 'Postcode')).toHaveValue('4001');
+    expect(asked).toContainEqual({ country: 'ZAF', query: 'Durb' });
+
+    await addPackage(page, { weight: '1' });
+    const insurance = form(page).getByLabel(/^Insurance/);
+    await insurance.fill('10001');
+    await forward(page);
+    await expect(form(page).getByText('The maximum amount is 10000.')).toBeVisible();
+    await insurance.fill('10000');
+    await forward(page);
+    await expect(page.locator('.page-current[data-name="order-step2"]')).toBeVisible();
+  });
+});
+
+test.describe('hostile seed and accessibility', () => {
+  const xss = (page: Page) => page.evaluate(() => (window as { __xss?: unknown }).__xss);
+
+  test.describe('with the hostile seed', () => {
+    test.use({ seed: 'hostile' });
+    test('no planted script runs from contacts, countries or suggestions', async ({ app: page, sandbox }) => {
+      await openOrderForm(page, sandbox);
+      await form(page).locator('.order-to-addressbook').click();
+      const picker = page.locator('[data-screen="contacts-select"]');
+      await expect(picker).toBeVisible();
+      await picker.locator('.item-link').first().click();
+      await expect(picker).toBeHidden();
+
+      await form(page).locator('.country-select-from').click();
+      await expect(page.locator('.country-select-from-popup .country-popup-list li').first()).toBeVisible();
+      await page.locator('.country-select-from-popup').getByText('Close').click();
+
+      const city = field(page, 'from', 'City');
+      await city.fill('');
+      await city.pressSequentially('Br');
+      await expect(suggestions(page).first()).toContainText('<img src=x onerror=window.__xss=1>');
+      await suggestions(page).first().click();
+      await expect(city).toHaveValue(/^Brno <img/);
+      expect(await xss(page)).toBeUndefined();
+    });
+  });
+
+  test('no serious or critical violation on the form, the package editor and the country popup', async ({
+    app: page,
+    sandbox,
+  }) => {
+    const found: string[] = [];
+    const scan = async (name: string, selector: string) => {
+      const result = await new AxeBuilder({ page }).include(selector).analyze();
+      for (const v of result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+        found.push(`${name}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      }
+    };
+    await openOrderForm(page, sandbox);
+    await addPackage(page, { weight: '1' });
+    await form(page).getByRole('button', { name: 'Parcel point', exact: true }).nth(1).click();
+    await chooseCountry(page, 'to', 'slov', 'Slovakia');
+    await scan('order form', '.page-current[data-screen="order"]');
+
+    await form(page).getByText('Add a package', { exact: true }).click();
+    await expect(packageEditor(page)).toBeVisible();
+    await page.waitForTimeout(400);
+    await scan('package editor', '[data-screen="add-package"]');
+    await packageEditor(page).getByText('Back').click();
+
+    await form(page).locator('.country-select-from').click();
+    await expect(page.locator('.country-select-from-popup .country-popup-list li').first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await scan('country popup', '.country-select-from-popup');
+    expect(found).toEqual([]);
   });
 });

@@ -152,7 +152,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext) {
           required: ['query'],
           properties: {
             country: { type: 'string', pattern: '^[A-Z]{3}$' },
-            query: { type: 'string', minLength: 1, maxLength: 100, pattern: '\\S' },
+            query: { type: 'string', minLength: 1, maxLength: 255, pattern: '\\S' },
           },
         },
       },
@@ -174,9 +174,10 @@ function routes(api: FastifyInstance, ctx: SandboxContext) {
               type: 'object',
               required: ['STREET_AND_NUMBER', 'CITY', 'ZIP', 'COUNTRY'],
               properties: {
-                STREET_AND_NUMBER: text(100),
-                CITY: text(50),
-                ZIP: text(10),
+                // the side as it stands, typed or taken from the address book, not yet checked by the form
+                STREET_AND_NUMBER: text(255),
+                CITY: text(255),
+                ZIP: text(255),
                 COUNTRY: { type: 'string', maxLength: 2 },
               },
             },
