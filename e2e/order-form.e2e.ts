@@ -224,6 +224,26 @@ test.describe('order form, first brand', () => {
     await expect(field(page, 'from', 'City')).toHaveValue('Praha');
     await expect(form(page).getByText('Select a parcel point', { exact: true })).toHaveCount(0);
   });
+  test('an account without shipments or defaults reaches the form from its empty list, with the default countries', async ({
+    app: page,
+    sandbox,
+  }) => {
+    const password = 'secret-pass-1';
+    const res = await fetch(`${sandbox.url}api/v1/user/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'new@example.com', password, password_repeat: password }),
+    });
+    expect(res.ok).toBe(true);
+    await signIn(page, sandbox, 'new@example.com', password);
+    await page.locator('[data-screen="main"]').getByRole('button', { name: 'Send a Parcel' }).click();
+    await expect(form(page)).toBeVisible();
+    await expect(page.locator('#view-order [data-screen="order"]')).toHaveCount(1);
+    for (const side of ['from', 'to'] as const) {
+      await expect(form(page).locator(`.country-select-${side}`)).toContainText('Czech Republic');
+      await expect(field(page, side, 'City')).toHaveValue('');
+    }
+  });
 });
 
 test.describe('order form, second brand', () => {
