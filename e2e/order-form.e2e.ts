@@ -224,6 +224,34 @@ test.describe('order form, first brand', () => {
     await expect(field(page, 'from', 'City')).toHaveValue('Praha');
     await expect(form(page).getByText('Select a parcel point', { exact: true })).toHaveCount(0);
   });
+  test('back from the next step, the form is as it was left; a changed postcode goes forward with the rest', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await openOrderForm(page, sandbox);
+    await addPackage(page, { weight: '4' });
+    const date = form(page).getByLabel('Collection Date');
+    const second = (await date.locator('option').nth(2).getAttribute('value'))!;
+    await date.selectOption(second);
+    await form(page)
+      .getByLabel(/^Insurance/)
+      .fill('2500');
+    await forward(page);
+    const step2 = page.locator('.page-current[data-name="order-step2"]');
+    await expect(step2).toBeVisible();
+    await step2.getByRole('link', { name: 'Back' }).click();
+
+    await expect(packageRows(page)).toHaveText(['Weight 4 kg, Dimensions 20x20x20 cm']);
+    await expect(date).toHaveValue(second);
+    await field(page, 'to', 'Postcode').fill('602 01');
+    await forward(page);
+    await expect(step2).toBeVisible();
+    await step2.getByRole('link', { name: 'Back' }).click();
+    await expect(field(page, 'to', 'Postcode')).toHaveValue('602 01');
+    await expect(form(page).getByLabel(/^Insurance/)).toHaveValue('2500');
+    await expect(field(page, 'from', 'Street')).toHaveValue('Vinohradská 1511/230');
+  });
+
   test('an account without shipments or defaults reaches the form from its empty list, with the default countries', async ({
     app: page,
     sandbox,
