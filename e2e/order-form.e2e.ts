@@ -145,6 +145,13 @@ test.describe('order form, first brand', () => {
     await expect(field(page, 'to', 'Postcode')).toHaveValue(/^301 \d\d$/);
     await expect(field(page, 'to', 'Street')).toHaveValue('Kounicova 684/10');
 
+    // after a change of country the suggestions come from the new one
+    await chooseCountry(page, 'to', 'slov', 'Slovakia');
+    await toCity.fill('');
+    await toCity.pressSequentially('ko');
+    await expect(suggestions(page).first()).toHaveText(/^Košice, 040 \d\d$/);
+    await toCity.press('Escape');
+
     // an emptied field shows nothing and asks nothing (a focus asks for the text the field holds)
     await toCity.click();
     await expect(suggestions(page).first()).toBeVisible();
