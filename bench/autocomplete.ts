@@ -108,10 +108,13 @@ export async function autocomplete(browser: Browser, runs = 5): Promise<Row[]> {
       await page.evaluate(armed);
       await page.keyboard.press(query);
       await page.locator('.autocomplete-dropdown li').first().waitFor({ timeout: 30_000 });
+      // the keystroke's paint is reported a little after it
+      await page.waitForTimeout(300);
       const sample = (await page.evaluate('window.__ac')) as {
         pressed: number;
         shown: number;
         tasks: number[];
+        paint: number;
       };
       shown.push(sample.shown - sample.pressed);
       longest.push(Math.max(0, ...sample.tasks));
