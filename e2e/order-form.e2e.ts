@@ -58,9 +58,17 @@ test.describe('order form, first brand', () => {
     app: page,
     sandbox,
   }) => {
+    const flags = new Set<string>();
+    page.on('request', (request) => {
+      const code = /\/assets\/([a-z]{2})-[\w-]{8}\.svg$/.exec(request.url())?.[1];
+      if (code) flags.add(code);
+    });
     await openOrderForm(page, sandbox);
     await expect(form(page).locator('.country-select-from')).toContainText('Czech Republic');
     await expect(field(page, 'from', 'Street')).toHaveValue('Vinohradská 1511/230');
+    // the flag of the one country shown, none of the others
+    await expect(form(page).locator('.country-select-from img')).toHaveJSProperty('complete', true);
+    expect([...flags]).toEqual(['cz']);
     await expect(field(page, 'to', 'City')).toHaveValue('Brno');
 
     await forward(page);
