@@ -1,5 +1,6 @@
 // npm run bench: every benchmark, printed as one table (medians of interleaved runs, ratios to floors).
-// BENCH=first-screen,late-rates,shipment-list,parcelpoint-map picks some; BENCH_RUNS sets the runs per row (5).
+// BENCH=first-screen,late-rates,shipment-list,autocomplete,parcelpoint-map picks some; BENCH_RUNS sets the runs
+// per row (5).
 import Fastify from 'fastify';
 import { join } from 'node:path';
 import { serveBuiltFolder } from '../sandbox/static';
@@ -8,6 +9,7 @@ import { firstScreen } from './first-screen';
 import { lateRates } from './late-rates';
 import { shipmentList } from './shipment-list';
 import { parcelPointMap } from './parcelpoint-map';
+import { autocomplete } from './autocomplete';
 
 async function serveFloor() {
   const app = Fastify();
@@ -18,7 +20,7 @@ async function serveFloor() {
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const wanted = new Set(
-  (process.env.BENCH ?? 'first-screen,late-rates,shipment-list,parcelpoint-map').split(','),
+  (process.env.BENCH ?? 'first-screen,late-rates,shipment-list,autocomplete,parcelpoint-map').split(','),
 );
 const browser = await launch();
 const rows: Row[] = [];
@@ -36,6 +38,7 @@ try {
   if (wanted.has('late-rates')) rows.push(...(await lateRates(runs)));
   if (wanted.has('shipment-list')) rows.push(...(await shipmentList(browser, runs)));
   if (wanted.has('parcelpoint-map')) rows.push(...(await parcelPointMap(browser, runs)));
+  if (wanted.has('autocomplete')) rows.push(...(await autocomplete(browser, runs)));
 } finally {
   await browser.close();
 }

@@ -6,6 +6,7 @@ import { paymentsArea } from './areas/payments';
 import { faqArea } from './areas/faq';
 import { parcelPointsArea } from './areas/parcelpoints';
 import { shipmentsArea } from './areas/shipments';
+import { addressesArea } from './areas/addresses';
 import { devArea } from './areas/dev';
 import { placesArea } from './areas/places';
 import { webArea } from './areas/web';
@@ -19,6 +20,7 @@ export const areas: SandboxArea[] = [
   faqArea,
   parcelPointsArea,
   shipmentsArea,
+  addressesArea,
   devArea,
   placesArea,
   // last: the app's static files take every path that no other area has

@@ -50,7 +50,8 @@ describe('route table', () => {
       const module = (await route.asyncComponent!()) as { default?: unknown };
       expect(module.default).toBeTruthy();
     }
-  });
+    // six real screens and the kit's later components, compiled on first import beside the other suites
+  }, 30_000);
 });
 
 describe('lazy screens', () => {
