@@ -29,7 +29,7 @@ try {
       await floor.app.close();
     }
   }
-  if (wanted.has('late-rates')) rows.push(...(await lateRates(runs)));
+  if (wanted.has('late-rates')) rows.push(...(await lateRates(browser, runs)));
   if (wanted.has('shipment-list')) rows.push(...(await shipmentList(browser, runs)));
 } finally {
   await browser.close();
