@@ -5,6 +5,7 @@ import { appArea } from './areas/app';
 import { paymentsArea } from './areas/payments';
 import { parcelPointsArea } from './areas/parcelpoints';
 import { shipmentsArea } from './areas/shipments';
+import { addressesArea } from './areas/addresses';
 import { devArea } from './areas/dev';
 import { webArea } from './areas/web';
 
@@ -16,6 +17,7 @@ export const areas: SandboxArea[] = [
   paymentsArea,
   parcelPointsArea,
   shipmentsArea,
+  addressesArea,
   devArea,
   // last: the app's static files take every path that no other area has
   webArea,
