@@ -388,3 +388,119 @@ test.describe('order wizard, first brand', () => {
     await expect(summary(page).getByText('Sender Address', { exact: true })).toBeVisible();
   });
 });
+
+test.describe('order wizard, second brand', () => {
+  test.use({ brand: 'quelto' });
+
+  test('the street is typed in the details and required there; the order is placed in rand', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await openOrderForm(page, sandbox);
+    await toRates(page);
+    await expect(row(card(page, 'DPD Classic'), 'Total Price')).toContainText(/R\d/);
+    await choose(page, 'DPD Classic');
+    await expect(details(page)).toBeVisible();
+    const street = (side: number) => details(page).getByLabel('Street', { exact: true }).nth(side);
+    await expect(street(0)).toBeEditable();
+    await expect(details(page).getByLabel('City', { exact: true }).first()).not.toBeEditable();
+    await street(0).fill('');
+    await forwardFromDetails(page);
+    await answerDialog(page);
+    await expect(details(page).getByText('Street is required').first()).toBeVisible();
+    await street(0).fill('1 Long Street');
+    await street(1).fill('2 Marine Parade');
+    await forwardFromDetails(page);
+    await expect(summary(page)).toBeVisible();
+    await expect(row(summary(page).locator('.summary-from'), 'Street')).toContainText('1 Long Street');
+    await expect(row(summary(page), 'Total Price')).toContainText(/R\d/);
+    await agreement(page).click();
+    await confirmButton(page).click();
+    await leavePayment(page);
+    await expect(current(page, 'main-shipment')).toBeVisible();
+  });
+});
+
+test.describe('sweeps over the wizard', () => {
+  test.describe('with the hostile seed', () => {
+    test.use({ seed: 'hostile' });
+
+    test('no planted script runs from carriers, countries or voucher descriptions', async ({
+      app: page,
+      sandbox,
+    }) => {
+      const planted = () => page.evaluate(() => (window as { __xss?: unknown }).__xss);
+      await openOrderForm(page, sandbox);
+      // the planted addresses do not make a valid route; the probe still travels in every other text
+      for (const [side, city, zip] of [
+        [0, 'Praha', '110 00'],
+        [1, 'Brno', '602 00'],
+      ] as const) {
+        await form(page).getByLabel('City', { exact: true }).nth(side).fill(city);
+        await form(page).getByLabel('Postcode', { exact: true }).nth(side).fill(zip);
+        await page.keyboard.press('Escape');
+      }
+      await toRates(page);
+      await expect(rates(page).locator('.rate-card-loading')).toHaveCount(0, { timeout: 15_000 });
+      expect(await planted()).toBeUndefined();
+      await rates(page)
+        .locator('.rate-card')
+        .filter({ hasText: '<img' })
+        .getByText('Choose This Service')
+        .click();
+      await expect(details(page)).toBeVisible();
+      await forwardFromDetails(page);
+      await expect(summary(page)).toBeVisible();
+      await summary(page).getByText('Use discount voucher', { exact: true }).click();
+      await voucherInput(page).fill('SLEVA150');
+      await summary(page).getByRole('button', { name: 'Apply' }).click();
+      await expect(voucherInput(page)).toBeDisabled();
+      await expect(summary(page).getByText(/^Discount of 150 Kč<img/)).toBeVisible();
+      expect(await planted()).toBeUndefined();
+    });
+  });
+
+  test('no serious or critical accessibility violation on the four steps and the item dialog', async ({
+    app: page,
+    sandbox,
+  }) => {
+    const found: string[] = [];
+    const scan = async (name: string, scope = '.page-current') => {
+      await expect(page.getByTestId('loader-overlay')).toBeHidden();
+      await page.waitForTimeout(400);
+      const result = await new AxeBuilder({ page }).include(scope).analyze();
+      for (const v of result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+        found.push(`${name}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      }
+    };
+    await openOrderForm(page, sandbox);
+    await form(page).locator('.country-select-to').click();
+    const popup = page.locator('.country-select-to-popup');
+    await popup.getByPlaceholder('Search...').fill('united st');
+    await popup.getByText('United States', { exact: true }).click();
+    const to = (label: string) => form(page).getByLabel(label, { exact: true }).nth(1);
+    await to('City').fill('New York');
+    await to('Postcode').fill('10001');
+    await page.keyboard.press('Escape');
+    await toRates(page);
+    await scan('order-step2');
+    await choose(page, 'UPS Express Saver');
+    await expect(customs(page)).toBeVisible();
+    await scan('order-step-customs');
+    await customs(page).getByText('Add Item', { exact: true }).click();
+    await expect(itemDialog(page)).toBeVisible();
+    await scan('add-customs-item', '[data-screen="add-customs-item"]');
+    await itemDialog(page).getByLabel('Content').fill('Shoes');
+    await itemDialog(page).getByLabel('Quantity').fill('1');
+    await itemDialog(page).getByLabel('Unit price').fill('900');
+    await itemDialog(page).getByRole('link', { name: 'OK' }).click();
+    await expect(itemDialog(page)).toBeHidden();
+    await customs(page).getByRole('link', { name: 'Next' }).click();
+    await expect(details(page)).toBeVisible();
+    await scan('order-step3');
+    await forwardFromDetails(page);
+    await expect(summary(page)).toBeVisible();
+    await scan('order-step4');
+    expect(found).toEqual([]);
+  });
+});
