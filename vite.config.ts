@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { dirname } from 'node:path';
 import type { Plugin } from 'vite';
 import { escapeDictionary } from './src/i18n/escape';
+import { buildPolicy } from './src/core/csp';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));
@@ -56,6 +57,24 @@ function brandTitle(): Plugin {
   };
 }
 
+// The policy in the page's meta element also holds inside the native shell, whose page origin is not the
+// service's: the origins of the build's absolute service, crash-report and place-service addresses join it.
+function shellPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'shell-policy',
+    configResolved(config) {
+      env = { ...config.env, ...process.env };
+    },
+    transformIndexHtml: (html) =>
+      html.replace(
+        /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/,
+        (_m, before: string, policy: string, after: string) =>
+          before + buildPolicy(policy, brand, env) + after,
+      ),
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -67,6 +86,7 @@ export default defineConfig({
   plugins: [
     vue(),
     brandTitle(),
+    shellPolicy(),
     precomputedMaterialColors(),
     escapeDictionaryText(),
     vueI18n({
