@@ -50,7 +50,8 @@ describe('route table', () => {
       const module = (await route.asyncComponent!()) as { default?: unknown };
       expect(module.default).toBeTruthy();
     }
-  });
+    // the first import compiles every wizard screen; beside the whole suite that takes longer than 5 s
+  }, 30_000);
 });
 
 describe('lazy screens', () => {
