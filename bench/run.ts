@@ -35,7 +35,7 @@ try {
       await floor.app.close();
     }
   }
-  if (wanted.has('late-rates')) rows.push(...(await lateRates(runs)));
+  if (wanted.has('late-rates')) rows.push(...(await lateRates(browser, runs)));
   if (wanted.has('shipment-list')) rows.push(...(await shipmentList(browser, runs)));
   if (wanted.has('parcelpoint-map')) rows.push(...(await parcelPointMap(browser, runs)));
   if (wanted.has('autocomplete')) rows.push(...(await autocomplete(browser, runs)));
