@@ -94,9 +94,8 @@ describe('payments', () => {
   });
 
   it('PayGate takes the posted identifier only with its checksum', async () => {
-    const answer = (await create(7)).status === 400 ? null : (await create(7)).body;
     // the first brand has no PayGate method
-    expect(answer).toBeNull();
+    expect((await create(7)).status).toBe(400);
     const quelto = await coreSandbox({ brand: 'quelto' });
     try {
       const qKey = await quelto.login();
