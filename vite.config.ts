@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import vueI18n from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { dirname } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { escapeDictionary } from './src/i18n/escape';
 
@@ -56,6 +57,48 @@ function brandTitle(): Plugin {
   };
 }
 
+// PayGate's payment page: a page of its own beside index.html, which the in-app browser opens and the app
+// fills with the payment form.
+function payGatePage(): Plugin {
+  const file = fileURLToPath(new URL('./src/screens/payment/paygate-payment.html', import.meta.url));
+  return {
+    name: 'paygate-page',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'paygate-payment.html', source: readFileSync(file, 'utf8') });
+    },
+    configureServer(server) {
+      server.middlewares.use('/paygate-payment.html', (_request, response) => {
+        response.setHeader('Content-Type', 'text/html; charset=utf-8');
+        response.end(readFileSync(file, 'utf8'));
+      });
+    },
+  };
+}
+
+// A device build loads the Twisto library and the payment pictures from the addresses it is built with: the
+// page's policy names their origins (the defaults are the page's own origin, which it allows already).
+function paymentSourcesPolicy(): Plugin {
+  const originOf = (address: unknown) =>
+    typeof address === 'string' && /^https?:\/\//.test(address) ? new URL(address).origin : null;
+  let twisto: string | null = null;
+  let pictures: string | null = null;
+  const add = (html: string, directive: string, origin: string | null) =>
+    origin ? html.replace(directive, `${directive} ${origin}`) : html;
+  return {
+    name: 'payment-sources-policy',
+    configResolved(resolved) {
+      twisto = originOf(resolved.env.VITE_TWISTO_SCRIPT_URL);
+      pictures = originOf(resolved.env[`VITE_WEB_URL_${brand.toUpperCase()}`]);
+    },
+    transformIndexHtml: (html) =>
+      add(
+        add(add(html, "script-src 'self'", twisto), "connect-src 'self'", twisto),
+        "img-src 'self' data: blob:",
+        pictures,
+      ),
+  };
+}
+
 export default defineConfig({
   base: './',
   define: {
@@ -67,6 +110,8 @@ export default defineConfig({
   plugins: [
     vue(),
     brandTitle(),
+    payGatePage(),
+    paymentSourcesPolicy(),
     precomputedMaterialColors(),
     escapeDictionaryText(),
     vueI18n({
