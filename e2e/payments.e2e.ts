@@ -41,7 +41,7 @@ async function finishAt(gateway: Page, outcome: 'Pay' | 'Cancel' | 'Fail') {
 async function expectPaid(page: Page) {
   await expect(payment(page)).toBeHidden();
   // the detail reloads: a paid order can print its label and no longer offers paying
-  await expect(detail(page).getByText('Print Label', { exact: true })).toBeVisible();
+  await expect(detail(page).getByRole('link', { name: /Print Label/ })).toBeVisible();
   await expect(detail(page).locator('.shipment-pay')).toHaveCount(0);
 }
 
@@ -52,42 +52,45 @@ async function expectFailure(page: Page, text: string) {
 }
 
 test.describe('paying an order', () => {
-  test('the dialog lists the methods with pictures, a fallback, the credit, and no "TWISTO"', async ({
-    app: page,
-    sandbox,
-  }) => {
-    // a picture the web site cannot deliver shows the fallback
-    await page.route('**/images/payment/PAYPAL.png', (route) => route.fulfill({ status: 404 }));
-    await openPayment(page, sandbox);
-    const rows = payment(page).locator('.payment-method');
-    await expect(rows).toHaveText([
-      /Pay from your credit balance \(1250\.50 Kč\)/,
-      'Card payment (Visa, Mastercard)',
-      'Online bank transfer',
-      'Card payment through GoPay',
-      'PayPal',
-      'Buy now, pay in 30 days (Twisto)',
-      'Pro forma invoice',
-      'Invoice',
-    ]);
-    await expect(payment(page).getByText('Choose your preferred payment method')).toBeVisible();
-    await expect(method(page, 'GoPay').locator('img')).toHaveJSProperty('complete', true);
-    expect(
-      await method(page, 'GoPay')
-        .locator('img')
-        .evaluate((img: HTMLImageElement) => img.naturalWidth),
-    ).toBeGreaterThan(0);
-    await expect(method(page, 'PayPal').locator('img')).toHaveCount(0);
-    await expect(method(page, 'PayPal').locator('.payment-method-fallback')).toBeVisible();
-    await expect(method(page, 'credit balance').locator('img')).toHaveCount(0);
+  test.describe(() => {
+    test.use({ allowedErrors: ['status of 404'] });
+    test('the dialog lists the methods with pictures, a fallback, the credit, and no "TWISTO"', async ({
+      app: page,
+      sandbox,
+    }) => {
+      // a picture the web site cannot deliver shows the fallback
+      await page.route('**/images/payment/PAYPAL.png', (route) => route.fulfill({ status: 404 }));
+      await openPayment(page, sandbox);
+      const rows = payment(page).locator('.payment-method');
+      await expect(rows).toHaveText([
+        /Pay from your credit balance \(1250\.50 Kč\)/,
+        'Card payment (Visa, Mastercard)',
+        'Online bank transfer',
+        'Card payment through GoPay',
+        'PayPal',
+        'Buy now, pay in 30 days (Twisto)',
+        'Pro forma invoice',
+        'Invoice',
+      ]);
+      await expect(payment(page).getByText('Choose your preferred payment method')).toBeVisible();
+      await expect(method(page, 'GoPay').locator('img')).toHaveJSProperty('complete', true);
+      expect(
+        await method(page, 'GoPay')
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.naturalWidth),
+      ).toBeGreaterThan(0);
+      await expect(method(page, 'PayPal').locator('img')).toHaveCount(0);
+      await expect(method(page, 'PayPal').locator('.payment-method-fallback')).toBeVisible();
+      await expect(method(page, 'credit balance').locator('img')).toHaveCount(0);
 
-    const axe = await new AxeBuilder({ page }).include('[data-screen="payment-dialog"]').analyze();
-    const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
+      const axe = await new AxeBuilder({ page }).include('[data-screen="payment-dialog"]').analyze();
+      const serious = axe.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+      expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`)).toEqual([]);
 
-    // opened from the shipment: "Cancel payment" closes at once
-    await payment(page).getByText('Cancel payment').click();
-    await expect(payment(page)).toBeHidden();
+      // opened from the shipment: "Cancel payment" closes at once
+      await payment(page).getByText('Cancel payment').click();
+      await expect(payment(page)).toBeHidden();
+    });
   });
 
   test('credit asks first: "No" starts nothing, "Yes" pays and the result is shown', async ({
@@ -295,7 +298,8 @@ test.describe('PayGate', () => {
 });
 
 test.describe('hostile seed', () => {
-  test.use({ seed: 'hostile' });
+  // the service refuses a payment of a paid order, which the browser logs
+  test.use({ seed: 'hostile', allowedErrors: ['status of 400'] });
 
   test('no planted script runs in method rows, questions, results, failures or gateway pages', async ({
     app: page,
