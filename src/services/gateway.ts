@@ -1,9 +1,10 @@
-// The facade every service object calls through. It carries one-shot options for the very next request:
-// a caller sets them right before its call, and they are gone as soon as that request has started.
+// The facade every service object calls through. A caller hands the options of a request with the call
+// itself (`service.getRates(request, asyncOndemand, { timeout })`), so no option can reach another
+// caller's request.
 import { http, type HttpClient, type RequestOptions } from './http';
 
 export class ApiGateway {
-  nextRequestOptions: RequestOptions = {};
+  private pending: RequestOptions | undefined;
 
   constructor(private readonly lookup: () => HttpClient = () => http) {}
 
@@ -12,28 +13,32 @@ export class ApiGateway {
     return this.lookup();
   }
 
+  /**
+   * One-shot options for the very next request made through this gateway, for a caller that cannot hand
+   * them with the call. They hold only until the current task yields: set them right before the call, since
+   * after an `await` they are gone rather than applied to whichever request comes next.
+   */
   setRequestOptions(options: RequestOptions): void {
-    this.nextRequestOptions = { ...options };
+    const pending = { ...options };
+    this.pending = pending;
+    queueMicrotask(() => {
+      if (this.pending === pending) this.pending = undefined;
+    });
   }
 
-  clearRequestOptions(): void {
-    this.nextRequestOptions = {};
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
+    return this.provider.get<T>(path, this.take(options));
   }
 
-  get<T = unknown>(path: string): Promise<T> {
-    const options = this.takeOptions();
-    return this.provider.get<T>(path, options);
+  post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
+    return this.provider.post<T>(path, body, this.take(options));
   }
 
-  post<T = unknown>(path: string, body?: unknown): Promise<T> {
-    const options = this.takeOptions();
-    return this.provider.post<T>(path, body, options);
-  }
-
-  private takeOptions(): RequestOptions {
-    const options = this.nextRequestOptions;
-    this.clearRequestOptions();
-    return options;
+  /** the call's own options win over one-shot ones */
+  private take(options: RequestOptions | undefined): RequestOptions {
+    const merged = { ...this.pending, ...options };
+    this.pending = undefined;
+    return merged;
   }
 }
 

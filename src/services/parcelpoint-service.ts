@@ -1,6 +1,6 @@
-import { gateway, type ApiGateway } from './gateway';
+import { ApiGateway } from './gateway';
 import { expectList, expectMap, unwrap } from './answers';
-import { malformedAnswer } from './http';
+import { malformedAnswer, type RequestOptions } from './http';
 import { resolveAddress, settings } from '@/core/settings';
 import { config } from '@/core/config';
 import type { GeoPosition, ParcelPoint, PlaceSuggestAnswer, PlaceSuggestion } from './records';
@@ -12,52 +12,57 @@ function withQuery(address: string, query: string): string {
 }
 
 export class ParcelPointService {
-  constructor(readonly $provider: ApiGateway = gateway) {}
+  constructor(readonly $provider: ApiGateway = new ApiGateway()) {}
 
-  async loadParcelpoints(): Promise<Record<string, ParcelPoint>> {
-    return expectMap(unwrap(await this.$provider.get('/parcelpoints/list')), 'parcel points');
+  async loadParcelpoints(options?: RequestOptions): Promise<Record<string, ParcelPoint>> {
+    return expectMap(unwrap(await this.$provider.get('/parcelpoints/list', options)), 'parcel points');
   }
 
   /** Nearest first. */
-  async nearestParcelpoints(position: GeoPosition): Promise<ParcelPoint[]> {
+  async nearestParcelpoints(position: GeoPosition, options?: RequestOptions): Promise<ParcelPoint[]> {
     const coords = encodeURIComponent(`${position.lat}|${position.lng}`);
     return expectList(
-      unwrap(await this.$provider.get(`/parcelpoints/nearest?coords=${coords}`)),
+      unwrap(await this.$provider.get(`/parcelpoints/nearest?coords=${coords}`, options)),
       'parcel points',
     );
   }
 
   /** The nearest point, or nothing when the service knows none. */
-  async nearestParcelpoint(position: GeoPosition): Promise<ParcelPoint | undefined> {
+  async nearestParcelpoint(
+    position: GeoPosition,
+    options?: RequestOptions,
+  ): Promise<ParcelPoint | undefined> {
     const coords = encodeURIComponent(`${position.lat}|${position.lng}`);
-    const data = unwrap(await this.$provider.get(`/parcelpoints/nearest?coords=${coords}`));
+    const data = unwrap(await this.$provider.get(`/parcelpoints/nearest?coords=${coords}`, options));
     if (data === null || data === '') return undefined;
     return expectList<ParcelPoint>(data, 'parcel points')[0];
   }
 
   /**
    * Suggestions of the outside place service. It gets neither the loader nor our headers: the API key
-   * must not leave for a third party.
+   * must not leave for a third party. `language`: the customer's preferred one; without it, the language
+   * of the last initialisation.
    */
-  /** `language`: the customer's preferred one; without it, the language of the last initialisation. */
-  async searchPlaces(text: string, language?: string): Promise<PlaceSuggestion[]> {
+  async searchPlaces(text: string, language?: string, options?: RequestOptions): Promise<PlaceSuggestion[]> {
     const lang =
       language ?? this.$provider.provider.defaults.headers['Accept-Language'] ?? config.defaultLanguage;
     const query = `count=5&phrase=${encodeURIComponent(text)}&lang=${encodeURIComponent(lang)}&category=${PLACE_CATEGORIES}`;
-    this.$provider.setRequestOptions({
-      ...this.$provider.nextRequestOptions,
+    const answer = await this.$provider.get<PlaceSuggestAnswer>(withQuery(settings.placeSuggestUrl, query), {
+      ...options,
       loader: false,
       excludeCustomHeaders: true,
     });
-    const answer = await this.$provider.get<PlaceSuggestAnswer>(withQuery(settings.placeSuggestUrl, query));
     return expectList(unwrap(answer, 'result'), 'place suggestions');
   }
 
-  /** The first address hit of the outside geocoder, or nothing. */
-  async geocodeAddress(text: string): Promise<GeoPosition | undefined> {
-    this.$provider.setRequestOptions({ ...this.$provider.nextRequestOptions, excludeCustomHeaders: true });
+  /** The first address hit of the outside geocoder, or nothing. It gets none of our headers either. */
+  async geocodeAddress(text: string, options?: RequestOptions): Promise<GeoPosition | undefined> {
     const answer = await this.$provider.get(
       withQuery(settings.geocodeUrl, `query=${encodeURIComponent(text)}`),
+      {
+        ...options,
+        excludeCustomHeaders: true,
+      },
     );
     if (typeof answer !== 'string')
       throw malformedAnswer('The geocoder sent no XML document.', undefined, answer);

@@ -1,4 +1,5 @@
-import { gateway, type ApiGateway } from './gateway';
+import { ApiGateway } from './gateway';
+import type { RequestOptions } from './http';
 import { answerRecord, expectList, expectRecord, unwrap } from './answers';
 import type {
   PaymentAnswer,
@@ -9,22 +10,22 @@ import type {
 } from './records';
 
 export class PaymentService {
-  constructor(readonly $provider: ApiGateway = gateway) {}
+  constructor(readonly $provider: ApiGateway = new ApiGateway()) {}
 
-  async getMethods(): Promise<PaymentMethod[]> {
-    return expectList(unwrap(await this.$provider.get('/payment/methods')), 'payment methods');
+  async getMethods(options?: RequestOptions): Promise<PaymentMethod[]> {
+    return expectList(unwrap(await this.$provider.get('/payment/methods', options)), 'payment methods');
   }
 
-  async getStatus(id: string | number): Promise<PaymentStatus> {
-    const answer = await this.$provider.get(`/payment/status?id=${encodeURIComponent(id)}`);
+  async getStatus(id: string | number, options?: RequestOptions): Promise<PaymentStatus> {
+    const answer = await this.$provider.get(`/payment/status?id=${encodeURIComponent(id)}`, options);
     return expectRecord(unwrap(answer), 'payment status');
   }
 
-  async create(request: PaymentRequest): Promise<PaymentAnswer> {
-    return answerRecord(await this.$provider.post('/payment/create', request));
+  async create(request: PaymentRequest, options?: RequestOptions): Promise<PaymentAnswer> {
+    return answerRecord(await this.$provider.post('/payment/create', request, options));
   }
 
-  async confirm(body: PaymentConfirmRequest): Promise<Record<string, unknown>> {
-    return answerRecord(await this.$provider.post('/payment/confirm', body));
+  async confirm(body: PaymentConfirmRequest, options?: RequestOptions): Promise<Record<string, unknown>> {
+    return answerRecord(await this.$provider.post('/payment/confirm', body, options));
   }
 }

@@ -177,8 +177,23 @@ describe('parcel points', () => {
   });
 });
 
-describe('the shared gateway', () => {
-  it('options set through one service object reach the next request of another', () => {
+describe('request options', () => {
+  it('two overlapping calls with different options each get their own', async () => {
+    const pending: Array<() => void> = [];
+    const { calls, dispatched, shipment } = setup(
+      () => new Promise((resolve) => pending.push(() => resolve(jsonResponse({ data: [] })))),
+    );
+    const quiet = shipment.getShipmentsList({ search: 'RV' }, { loader: false });
+    const shown = shipment.getShipmentsList({ status: 'ACTIVE' });
+    await vi.waitFor(() => expect(calls).toHaveLength(2));
+    // only the second call shows the loader
+    expect(dispatched).toEqual(['loader/LOADER_SHOW']);
+    pending.forEach((answer) => answer());
+    await Promise.all([quiet, shown]);
+    expect(dispatched).toEqual(['loader/LOADER_SHOW', 'loader/LOADER_HIDE']);
+  });
+
+  it('one-shot options set on one service object never reach another', () => {
     const objects = [
       services.userService,
       services.appService,
@@ -187,7 +202,7 @@ describe('the shared gateway', () => {
       services.paymentService,
       services.parcelPointService,
     ];
-    expect(new Set(objects.map((o) => o.$provider)).size).toBe(1);
+    expect(new Set(objects.map((o) => o.$provider)).size).toBe(objects.length);
     expect(services.userService.$provider.provider).toBe(services.http);
   });
 });

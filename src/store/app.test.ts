@@ -5,11 +5,10 @@ const services = vi.hoisted(() => ({
   logout: vi.fn(),
   getMethods: vi.fn(),
   loadParcelpoints: vi.fn(),
-  setRequestOptions: vi.fn(),
 }));
 
 vi.mock('@/services', () => {
-  const $provider = { setRequestOptions: services.setRequestOptions };
+  const $provider = { setRequestOptions: vi.fn() };
   return {
     appService: { $provider, init: services.init },
     userService: { $provider, logout: services.logout },
@@ -90,12 +89,11 @@ describe('APP_CHECK_INIT', () => {
     services.init.mockResolvedValue(initAnswer());
     await store.dispatch(`app/${APP_INIT}`);
     services.init.mockClear();
-    services.setRequestOptions.mockClear();
 
     vi.setSystemTime(new Date(Date.now() + minutes * 60_000));
     await store.dispatch(`app/${APP_CHECK_INIT}`);
     await vi.waitFor(() => expect(services.init).toHaveBeenCalledTimes(calls));
-    if (calls) expect(services.setRequestOptions).toHaveBeenCalledWith({ loader: false });
+    if (calls) expect(services.init).toHaveBeenCalledWith({ loader: false });
     vi.useRealTimers();
   });
 });

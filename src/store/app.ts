@@ -9,7 +9,7 @@ import type {
   ParcelPoint,
   PaymentMethod,
 } from '@/services/records';
-import { http, isApiError } from '@/services/http';
+import { http, isApiError, type RequestOptions } from '@/services/http';
 import { appService, faqService, parcelPointService, paymentService } from '@/services';
 import { config, type LanguageEntry } from '@/core/config';
 import { $global } from '@/core/global';
@@ -107,6 +107,10 @@ interface LoadOptions {
   silent?: boolean;
 }
 
+/** a silent load shows no loader */
+const quiet = (options?: LoadOptions): RequestOptions | undefined =>
+  options?.silent ? { loader: false } : undefined;
+
 const getters = {
   [GET_APP_LANGUAGES]: (state) => state.languages,
   [GET_APP_COUNTRIES]: (state) => state.countries,
@@ -132,11 +136,9 @@ const actions = {
     if (rootGetters['user/GET_USER_AUTHENTICATED']) {
       http.defaults.headers['x-apikey'] = rootGetters['user/GET_USER_API_KEY'];
     }
-    if (options?.silent) appService.$provider.setRequestOptions({ loader: false });
-
     let answer: InitAnswer;
     try {
-      answer = await appService.init();
+      answer = await appService.init(quiet(options));
     } catch (error) {
       if (isApiError(error) && error.status === 401) {
         await dispatch('user/USER_LOGOUT', undefined, { root: true });
@@ -204,18 +206,16 @@ const actions = {
   },
 
   async [APP_LOAD_PAYMENT_METHODS]({ commit }, options?: LoadOptions) {
-    if (options?.silent) paymentService.$provider.setRequestOptions({ loader: false });
     try {
-      commit(APP_SET_PAYMENT_METHODS, await paymentService.getMethods());
+      commit(APP_SET_PAYMENT_METHODS, await paymentService.getMethods(quiet(options)));
     } catch (error) {
       console.error('Payment methods loading failed:', error);
     }
   },
 
   async [APP_LOAD_PARCELPOINTS]({ commit }, options?: LoadOptions) {
-    if (options?.silent) parcelPointService.$provider.setRequestOptions({ loader: false });
     try {
-      commit(APP_SET_PARCELPOINTS_LIST, await parcelPointService.loadParcelpoints());
+      commit(APP_SET_PARCELPOINTS_LIST, await parcelPointService.loadParcelpoints(quiet(options)));
     } catch (error) {
       console.error('Parcel points loading failed:', error);
     }

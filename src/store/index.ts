@@ -31,13 +31,18 @@ export function createAppStore(
   storage?: { plain: KeyValueStorage; secure: KeyValueStorage },
 ): AppStore {
   const store = createStore<RootState>({
-    // not strict: the list screen toggles a group's `opened` flag on the object a getter handed out
-    strict: false,
+    // strict while developing and in tests: a write to the state outside a mutation throws there
+    strict: import.meta.env?.DEV === true,
     modules: { app, contact, loader, modal, search, shipment, user },
     plugins: storage ? [persistencePlugin(storage)] : [],
   });
-  if (persisted.user) Object.assign(store.state.user, persisted.user);
-  if (persisted.search) Object.assign(store.state.search, persisted.search);
+  if (persisted.user || persisted.search) {
+    store.replaceState({
+      ...store.state,
+      user: { ...store.state.user, ...persisted.user },
+      search: { ...store.state.search, ...persisted.search },
+    });
+  }
   setCurrentStore(store);
   return store;
 }

@@ -153,7 +153,6 @@ describe('loadShipmentData', () => {
     invoice: { status: 'paid', payment_method: 'ONLINE' },
   };
   const fakeService = (tracking: Record<string, ShipmentDetail>) => ({
-    $provider: { setRequestOptions: vi.fn() },
     getOrderDetail: vi.fn(async () => detail),
     getShipmentTracking: vi.fn(async () => tracking),
   });
@@ -161,8 +160,7 @@ describe('loadShipmentData', () => {
   it('loads an order directly, the loader option set for that request', async () => {
     const service = fakeService({});
     await expect(loadShipmentData(service as never, ofOrder, false)).resolves.toBe(detail);
-    expect(service.$provider.setRequestOptions).toHaveBeenCalledWith({ loader: false });
-    expect(service.getOrderDetail).toHaveBeenCalledWith('24001');
+    expect(service.getOrderDetail).toHaveBeenCalledWith('24001', { loader: false });
     expect(service.getShipmentTracking).not.toHaveBeenCalled();
   });
 
@@ -175,6 +173,8 @@ describe('loadShipmentData', () => {
 
     const own = fakeService({ RV1: shipment({ order: '24001' }) });
     await expect(loadShipmentData(own as never, followed, true)).resolves.toBe(detail);
+    // the loader option belongs to the first request only
+    expect(own.getShipmentTracking).toHaveBeenCalledWith('RV1', { loader: true });
     expect(own.getOrderDetail).toHaveBeenCalledWith('24001');
   });
 

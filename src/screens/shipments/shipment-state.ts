@@ -121,16 +121,15 @@ function missing(trackingNumber: string): ApiError {
  * fails like any other load, since there would be nothing to show.
  */
 export async function loadShipmentData(
-  service: Pick<ShipmentService, '$provider' | 'getOrderDetail' | 'getShipmentTracking'>,
+  service: Pick<ShipmentService, 'getOrderDetail' | 'getShipmentTracking'>,
   input: ShipmentInput,
   loader: boolean,
 ): Promise<ShipmentData> {
-  service.$provider.setRequestOptions({ loader });
   let data: ShipmentData;
   if (input.order !== null) {
-    data = await service.getOrderDetail(input.order);
+    data = await service.getOrderDetail(input.order, { loader });
   } else {
-    const answer = await service.getShipmentTracking(input.trackingNumber);
+    const answer = await service.getShipmentTracking(input.trackingNumber, { loader });
     const key = Object.keys(answer ?? {}).find((number) => sameNumber(number, input.trackingNumber));
     const detail = key === undefined ? undefined : answer[key];
     if (!detail || typeof detail !== 'object') throw missing(input.trackingNumber);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ServiceOption } from '@/services/records';
-import { createDraft, type ShipmentDraft } from './shipment-draft';
-import { buildRateRequest, buildShipmentPayload } from './shipment-requests';
+import { createDraft, type ShipmentDraft } from './draft-record';
+import { buildRateRequest, buildShipmentPayload } from './requests';
 
 const makeDraft = (fields: Partial<ShipmentDraft> = {}): ShipmentDraft => ({
   ...createDraft({ countryFrom: 'CZ', countryTo: 'DE', currency: 'CZK', codOptions: [] }),

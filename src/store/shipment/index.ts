@@ -1,0 +1,38 @@
+// The `shipment` module: one namespace composed of its parts, so every `shipment/…` name stays.
+import type { Module } from 'vuex';
+import type { RootState } from '../index';
+import { moduleAccessor } from '../typed';
+import { draftActions, draftGetters, draftMutations } from './draft';
+import { listActions, listGetters, listMutations } from './list';
+import { orderActions, orderGetters, orderMutations } from './order';
+import { ratesActions, ratesGetters, ratesMutations } from './rates';
+import { initialState, type ShipmentState } from './state';
+
+export * from './draft';
+export * from './list';
+export * from './order';
+export * from './rates';
+export { shipmentPrice, type ShipmentPrice } from './price';
+export {
+  SHIPMENT_LONG_TIMEOUT,
+  type RatesState,
+  type ShipmentListFilterStatus,
+  type ShipmentListGroup,
+  type ShipmentListState,
+  type ShipmentState,
+} from './state';
+export type { DraftPackage, ShipmentDraft, ShipmentDraftAddress, ShipmentDraftUpdate } from './draft-record';
+
+const getters = { ...listGetters, ...draftGetters, ...ratesGetters, ...orderGetters };
+const actions = { ...listActions, ...draftActions, ...ratesActions, ...orderActions };
+
+export const shipment: Module<ShipmentState, RootState> = {
+  namespaced: true,
+  state: initialState,
+  getters,
+  mutations: { ...listMutations, ...draftMutations, ...ratesMutations, ...orderMutations },
+  actions,
+};
+
+/** Typed getters and actions of the `shipment` module. */
+export const useShipmentStore = moduleAccessor<typeof getters, typeof actions>('shipment');

@@ -1,0 +1,106 @@
+// The customer's shipments, grouped by status, for the chosen filter.
+import type { ActionTree, GetterTree, MutationTree } from 'vuex';
+import type { RootState } from '../index';
+import type { ApiError } from '@/services/http';
+import type { ShipmentListItem } from '@/services/records';
+import { shipmentService } from '@/services';
+import {
+  isRecord,
+  ticketsOf,
+  type ShipmentListFilterStatus,
+  type ShipmentListGroup,
+  type ShipmentState,
+} from './state';
+
+export const GET_SHIPMENTS_LIST = 'GET_SHIPMENTS_LIST';
+
+export const SHIPMENT_LIST_FILTER_STATUS = 'SHIPMENT_LIST_FILTER_STATUS';
+export const SHIPMENT_LIST_FETCH = 'SHIPMENT_LIST_FETCH';
+export const SHIPMENT_LIST_TOGGLE_GROUP = 'SHIPMENT_LIST_TOGGLE_GROUP';
+
+export const SHIPMENT_LIST_FETCH_PENDING = 'SHIPMENT_LIST_FETCH_PENDING';
+export const SHIPMENT_LIST_FETCH_SUCCESS = 'SHIPMENT_LIST_FETCH_SUCCESS';
+export const SHIPMENT_LIST_FETCH_FAILURE = 'SHIPMENT_LIST_FETCH_FAILURE';
+export const SHIPMENT_LIST_SET_STATUS = 'SHIPMENT_LIST_SET_STATUS';
+export const SHIPMENT_LIST_GROUP_TOGGLE = 'SHIPMENT_LIST_GROUP_TOGGLE';
+
+/** The list's groups, in the order shown; any other status (such as "PARCELSHOP") is not shown. */
+export const SHIPMENT_LIST_GROUP_ORDER = [
+  'CREATED',
+  'EXPORTED',
+  'ONPICKUP',
+  'INTRANSIT',
+  'ONDELIVERY',
+  'DELIVERED',
+  'CANCELLED',
+] as const;
+
+export interface ShipmentListFetchOptions {
+  clearList?: boolean;
+  showLoader?: boolean;
+}
+
+export function groupShipments(items: unknown): ShipmentListGroup[] {
+  const list = Array.isArray(items) ? items : isRecord(items) ? Object.values(items) : [];
+  return SHIPMENT_LIST_GROUP_ORDER.map((status) => ({
+    title: status,
+    opened: true,
+    data: list.filter((item): item is ShipmentListItem => isRecord(item) && item.status === status),
+  })).filter((group) => group.data.length > 0);
+}
+
+export const listGetters = {
+  [GET_SHIPMENTS_LIST]: (state) => state.shipmentList,
+} satisfies GetterTree<ShipmentState, RootState>;
+
+export const listActions = {
+  async [SHIPMENT_LIST_FILTER_STATUS]({ commit, dispatch }, status: ShipmentListFilterStatus) {
+    commit(SHIPMENT_LIST_SET_STATUS, status);
+    await dispatch(SHIPMENT_LIST_FETCH);
+  },
+
+  async [SHIPMENT_LIST_FETCH]({ state, commit }, options?: ShipmentListFetchOptions) {
+    const settings = { clearList: options?.clearList ?? true, showLoader: options?.showLoader ?? true };
+    const tickets = ticketsOf(state);
+    const ticket = ++tickets.list;
+    commit(SHIPMENT_LIST_FETCH_PENDING, settings);
+    try {
+      const answer = await shipmentService.getShipmentsList(
+        { status: state.shipmentList.activeStatus },
+        { loader: settings.showLoader },
+      );
+      // an older filter's answer must not replace the list of the filter now chosen
+      if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_SUCCESS, answer);
+    } catch (error) {
+      if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_FAILURE, error);
+    }
+  },
+
+  /** folds or unfolds the group of that status */
+  async [SHIPMENT_LIST_TOGGLE_GROUP]({ commit }, title: string) {
+    commit(SHIPMENT_LIST_GROUP_TOGGLE, title);
+  },
+} satisfies ActionTree<ShipmentState, RootState>;
+
+export const listMutations = {
+  [SHIPMENT_LIST_FETCH_PENDING](state, options: Required<ShipmentListFetchOptions>) {
+    state.shipmentList.loading = true;
+    state.shipmentList.error = null;
+    if (options.clearList) state.shipmentList.data = [];
+  },
+  [SHIPMENT_LIST_FETCH_SUCCESS](state, answer: unknown) {
+    state.shipmentList.loading = false;
+    state.shipmentList.data = groupShipments(answer);
+  },
+  [SHIPMENT_LIST_FETCH_FAILURE](state, error: ApiError) {
+    state.shipmentList.loading = false;
+    state.shipmentList.error = error;
+  },
+  [SHIPMENT_LIST_SET_STATUS](state, status: ShipmentListFilterStatus) {
+    state.shipmentList.activeStatus = status;
+  },
+  [SHIPMENT_LIST_GROUP_TOGGLE](state, title: string) {
+    const group = state.shipmentList.data.find((entry) => entry.title === title);
+    if (group) group.opened = !group.opened;
+  },
+} satisfies MutationTree<ShipmentState>;
