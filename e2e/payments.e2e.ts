@@ -93,6 +93,20 @@ test.describe('paying an order', () => {
     });
   });
 
+  test.describe(() => {
+    test.use({ allowedErrors: ['Payment methods loading failed', 'status of 500'] });
+    test('methods that failed to load at start-up leave only "Cancel payment"', async ({
+      app: page,
+      sandbox,
+    }) => {
+      await sandbox.dev('fault', { path: '/payment/methods', status: 500 });
+      await openPayment(page, sandbox);
+      await expect(payment(page).locator('.payment-method')).toHaveCount(0);
+      await payment(page).getByText('Cancel payment').click();
+      await expect(payment(page)).toBeHidden();
+    });
+  });
+
   test('credit asks first: "No" starts nothing, "Yes" pays and the result is shown', async ({
     app: page,
     sandbox,
