@@ -84,7 +84,11 @@ export function twistoLibrary(host: TwistoHost, scriptUrl: string, publicKey: st
           });
         const timer = setTimeout(() => fail('no answer in time'), timeoutMs);
         loaded.catch(fail);
-        api().check(payload, (result) => settle(() => resolve(result ?? {})), fail);
+        try {
+          api().check(payload, (result) => settle(() => resolve(result ?? {})), fail);
+        } catch (error) {
+          fail(error);
+        }
       });
     },
   };
