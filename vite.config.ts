@@ -6,6 +6,7 @@ import { dirname } from 'node:path';
 import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { escapeDictionary } from './src/i18n/escape';
+import { buildPolicy } from './src/core/csp';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));
@@ -75,26 +76,20 @@ function payGatePage(): Plugin {
   };
 }
 
-// A device build loads the Twisto library and the payment pictures from the addresses it is built with: the
-// page's policy names their origins (the defaults are the page's own origin, which it allows already).
-function paymentSourcesPolicy(): Plugin {
-  const originOf = (address: unknown) =>
-    typeof address === 'string' && /^https?:\/\//.test(address) ? new URL(address).origin : null;
-  let twisto: string | null = null;
-  let pictures: string | null = null;
-  const add = (html: string, directive: string, origin: string | null) =>
-    origin ? html.replace(directive, `${directive} ${origin}`) : html;
+// The policy in the page's meta element also holds inside the native shell, whose page origin is not the
+// service's: the origins of the build's absolute service, crash-report and place-service addresses join it.
+function shellPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {};
   return {
-    name: 'payment-sources-policy',
-    configResolved(resolved) {
-      twisto = originOf(resolved.env.VITE_TWISTO_SCRIPT_URL);
-      pictures = originOf(resolved.env[`VITE_WEB_URL_${brand.toUpperCase()}`]);
+    name: 'shell-policy',
+    configResolved(config) {
+      env = { ...config.env, ...process.env };
     },
     transformIndexHtml: (html) =>
-      add(
-        add(add(html, "script-src 'self'", twisto), "connect-src 'self'", twisto),
-        "img-src 'self' data: blob:",
-        pictures,
+      html.replace(
+        /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/,
+        (_m, before: string, policy: string, after: string) =>
+          before + buildPolicy(policy, brand, env) + after,
       ),
   };
 }
@@ -111,7 +106,7 @@ export default defineConfig({
     vue(),
     brandTitle(),
     payGatePage(),
-    paymentSourcesPolicy(),
+    shellPolicy(),
     precomputedMaterialColors(),
     escapeDictionaryText(),
     vueI18n({

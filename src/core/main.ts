@@ -9,7 +9,20 @@ import { GET_USER_PREFERRED_LANGUAGE } from '@/store/user';
 import { installQor } from './qor';
 import { setGlobalRoot } from './global';
 import { installFramework7 } from './framework7';
-import { keyboard, listenForResume, readDevice, secureStorage, shell, statusBar, storage } from './native';
+import {
+  crashReporter,
+  keyboard,
+  listenForResume,
+  pushService,
+  readDevice,
+  secureStorage,
+  shell,
+  statusBar,
+  storage,
+} from './native';
+import { startHostedPush } from './native/hosted-push';
+import { config } from './config';
+import { settings } from './settings';
 import { http } from '@/services/http';
 import { createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
@@ -76,13 +89,29 @@ async function start() {
   listenForResume(() => shell.emit('resume'));
 
   // 5. the ready handler
-  shell.on('deviceready', () => {
+  shell.on('deviceready', async () => {
     if (platform() === 'android') setupAndroidBars();
     if (platform() === 'ios') setTimeout(() => statusBar.overlaysWebView(), 100);
     if (platform() === 'android' || platform() === 'ios') {
       keyboard.hideFormAccessoryBar(false);
       keyboard.onWillShow(() => document.documentElement.classList.add('keyboard-open'));
       keyboard.onWillHide(() => document.documentElement.classList.remove('keyboard-open'));
+    }
+    // the hosted push service only with its app id, the crash reporter only with a DSN: without them
+    // neither plug-in is loaded
+    startHostedPush(pushService, config.pushServiceAppId);
+    if (settings.crashReportDsn) {
+      // before the mount, so that component errors of the first screen are reported too
+      await crashReporter
+        .init({
+          dsn: settings.crashReportDsn,
+          environment: platform() ?? 'browser',
+          release: `${config.version}-${config.appBrand}`,
+          scriptUrl: settings.crashReportScriptUrl,
+          app,
+          apiKey: () => store.state.user.api_key,
+        })
+        .catch((error: unknown) => console.warn('The crash reporter could not start:', String(error)));
     }
     app.mount('#app');
   });

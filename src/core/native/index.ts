@@ -4,7 +4,10 @@ import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
 import { resolveAddress, settings } from '@/core/settings';
 import { cordovaBrowser, popupBrowser, type InAppBrowser } from './in-app-browser';
+import { capacitorHostedPush, untilStarted } from './hosted-push';
+import { deviceSecureStorage, migratingStorage } from './secure-storage';
 import type {
+  CrashReporter,
   DeviceRecord,
   HostedPushService,
   KeyValueStorage,
@@ -50,6 +53,7 @@ interface InjectedShell {
   device?: Partial<DeviceRecord>;
   push?: PushAdapter;
   pushService?: HostedPushService;
+  crashReporter?: CrashReporter;
   opened?: string[];
 }
 const injected = (globalThis as { __testShell?: InjectedShell }).__testShell;
@@ -97,13 +101,16 @@ export const storage: KeyValueStorage = {
   },
 };
 
-// The API key goes into a slot of its own. On a device this is meant for the platform's secure storage;
-// a browser has only localStorage (see README).
-export const secureStorage: KeyValueStorage = {
+// The API key goes into a slot of its own. A browser has only localStorage (see README); on a device the
+// slot is the Keychain / Keystore, and a key an earlier version left in Preferences moves there.
+const preferencesSlot: KeyValueStorage = {
   get: (key) => storage.get(`secure.${key}`),
   set: (key, value) => storage.set(`secure.${key}`, value),
   remove: (key) => storage.remove(`secure.${key}`),
 };
+export const secureStorage: KeyValueStorage = isNative()
+  ? migratingStorage(deviceSecureStorage(), preferencesSlot)
+  : preferencesSlot;
 
 /** Hands an address to the system (store links, legal pages, mailto:, tel:, printable files). */
 export function openExternal(url: string): void {
@@ -121,8 +128,20 @@ export function openExternal(url: string): void {
 /** The push-registration plug-in; none in a plain browser. */
 export const push: PushAdapter | undefined = injected?.push;
 
-/** The hosted push service; present only when configured for a device build. */
-export const pushService: HostedPushService | undefined = injected?.pushService;
+/**
+ * The hosted push service: on a device (or the shell a test injects); its plug-in loads with `init`, and
+ * without the app id (no `init`) the store's tagging goes nowhere.
+ */
+const hostedPush = injected?.pushService ?? (isNative() ? capacitorHostedPush() : undefined);
+export const pushService: HostedPushService | undefined = hostedPush && untilStarted(hostedPush);
+
+/** The crash reporter; its SDK loads with `init`, which the start-up calls only when a DSN is set. */
+export const crashReporter: CrashReporter = injected?.crashReporter ?? {
+  async init(options) {
+    const { startCrashReporter } = await import('./crash-report-sdk');
+    startCrashReporter(options);
+  },
+};
 
 // The status-bar and keyboard plug-ins have no web implementation: in a browser (a shell that a test
 // injects included) they do nothing, and a plug-in that fails on a device is only logged.
