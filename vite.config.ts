@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import vueI18n from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { dirname } from 'node:path';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { escapeDictionary } from './src/i18n/escape';
 import { buildPolicy } from './src/core/csp';
@@ -130,6 +130,24 @@ function brandTitle(): Plugin {
   };
 }
 
+// PayGate's payment page: a page of its own beside index.html, which the in-app browser opens and the app
+// fills with the payment form.
+function payGatePage(): Plugin {
+  const file = fileURLToPath(new URL('./src/screens/payment/paygate-payment.html', import.meta.url));
+  return {
+    name: 'paygate-page',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'paygate-payment.html', source: readFileSync(file, 'utf8') });
+    },
+    configureServer(server) {
+      server.middlewares.use('/paygate-payment.html', (_request, response) => {
+        response.setHeader('Content-Type', 'text/html; charset=utf-8');
+        response.end(readFileSync(file, 'utf8'));
+      });
+    },
+  };
+}
+
 // The policy in the page's meta element also holds inside the native shell, whose page origin is not the
 // service's: the origins of the build's absolute service, crash-report and place-service addresses join it.
 function shellPolicy(): Plugin {
@@ -161,6 +179,7 @@ export default defineConfig({
   plugins: [
     vue(),
     brandTitle(),
+    payGatePage(),
     shellPolicy(),
     preloadApp('/src/core/main.ts'),
     countryFlags(),

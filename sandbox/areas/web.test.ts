@@ -35,6 +35,7 @@ describe('serving the app', () => {
       expect(policy).toContain("object-src 'none'");
       expect(policy).not.toContain('unsafe-eval');
       expect(policy).toMatch(/script-src 'self'(;|$)/);
+      expect(policy).toContain("form-action 'self'");
     },
   );
 
