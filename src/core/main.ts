@@ -23,7 +23,7 @@ import {
 import { startHostedPush } from './native/hosted-push';
 import { config } from './config';
 import { settings } from './settings';
-import { http } from '@/services/http';
+import { http, setFailureTexts } from '@/services/http';
 import { createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
   formatCurrency,
@@ -65,6 +65,13 @@ async function start() {
   });
   Object.assign(app.config.globalProperties, { formatNumber, formatCurrency, formatMoney });
 
+  // failures the service did not word reach people in their language; the technical text stays in the console
+  const failureKeys = {
+    network: 'error.connection_failed.message',
+    timeout: 'error.request_timed_out.message',
+    malformed: 'error.answer_unreadable.message',
+  } as const;
+  setFailureTexts((kind) => t(failureKeys[kind]));
   http.setHooks({
     dispatch: (type, payload) => store.dispatch(type, payload),
     askRetry: () =>

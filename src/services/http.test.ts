@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, HttpClient, isApiError, isCancel } from './http';
+import { ApiError, HttpClient, isApiError, isCancel, setFailureTexts } from './http';
 import { jsonResponse, stubFetch, textResponse } from './test-fetch';
 
 const SHOW = 'loader/LOADER_SHOW';
@@ -194,7 +194,36 @@ describe('answers', () => {
     ],
   ])('a success with %s completes with the body', async (_, response, body) => {
     stubFetch(() => response);
-    await expect(makeClient().client.get('/x')).resolves.toEqual(body);
+    await expect(makeClient().client.get('https://outside.test/x')).resolves.toEqual(body);
+  });
+
+  // whatever stands between app and service (a proxy, a captive portal) may answer 200 with its own page
+  it.each([
+    ['an HTML page', textResponse('<html>Sign in to the Wi-Fi', 200, 'text/html')],
+    ['a bare JSON value', jsonResponse(true)],
+    ['a JSON list', jsonResponse([1])],
+  ])('from the service, %s with 200 fails as malformed', async (_, response) => {
+    stubFetch(() => response);
+    await expect(makeClient().client.get('/shipments/adduser')).rejects.toMatchObject({
+      kind: 'malformed',
+      status: 200,
+    });
+  });
+
+  it('a failure the service did not word reads as the app text; the technical one stays in detail', async () => {
+    setFailureTexts((kind) => `text for ${kind}`);
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failure = await makeClient()
+      .client.get('/contacts/list?search=x')
+      .catch((e: unknown) => e);
+    setFailureTexts(() => undefined);
+    expect(failure).toMatchObject({
+      kind: 'network',
+      message: 'text for network',
+      detail: 'Network error: Failed to fetch: /contacts/list',
+    });
+    expect(String(warn.mock.calls[0])).toContain('Failed to fetch');
   });
 
   it.each([
