@@ -65,6 +65,18 @@ describe('time-out', () => {
     expect(client.runningRequests).toEqual([]);
   });
 
+  it('a load no one asked for (askRetry false) fails at the time-out without the dialog', async () => {
+    stubFetch(() => 'hang');
+    const { client, askRetry, loaderCount } = makeClient([true]);
+    const failure = expect(
+      client.get('/parcelpoints/list', { timeout: 100, askRetry: false }),
+    ).rejects.toMatchObject({ kind: 'timeout' });
+    await vi.advanceTimersByTimeAsync(100);
+    await failure;
+    expect(askRetry).not.toHaveBeenCalled();
+    expect(loaderCount()).toBe(0);
+  });
+
   it('fails without a dialog host (hooks not yet set)', async () => {
     stubFetch(() => 'hang');
     const client = new HttpClient();

@@ -12,6 +12,11 @@ export interface RequestOptions {
   cancelPrevious?: boolean;
   /** send none of `defaults.headers` (outside services) */
   excludeCustomHeaders?: boolean;
+  /**
+   * ask the person whether to send a timed-out request again; false for loads the person did not ask for
+   * (they fail quietly, and are made again later)
+   */
+  askRetry?: boolean;
 }
 
 export type HttpMethod = 'get' | 'post';
@@ -156,6 +161,7 @@ const DEFAULT_OPTIONS: Required<RequestOptions> = {
   timeout: 8000,
   cancelPrevious: false,
   excludeCustomHeaders: false,
+  askRetry: true,
 };
 
 const noHooks: HttpHooks = {
@@ -234,7 +240,8 @@ export class HttpClient {
             holdsLoader = false;
             this.fire('loader/LOADER_HIDE');
           }
-          if (await this.askRetry()) return await this.request<T>(url, method, body, options);
+          if (settings.askRetry && (await this.askRetry()))
+            return await this.request<T>(url, method, body, options);
         }
         if (failure.status === 401 && !url.includes('/logout')) this.fire('user/USER_LOGOUT');
         throw failure;

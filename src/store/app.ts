@@ -107,9 +107,11 @@ interface LoadOptions {
   silent?: boolean;
 }
 
-/** a silent load shows no loader */
+/** a silent load shows no loader and, as no one waits for it, asks nothing after a time-out */
 const quiet = (options?: LoadOptions): RequestOptions | undefined =>
-  options?.silent ? { loader: false } : undefined;
+  options?.silent ? { loader: false, askRetry: false } : undefined;
+
+const background = (options?: LoadOptions): RequestOptions => ({ ...quiet(options), askRetry: false });
 
 const getters = {
   [GET_APP_LANGUAGES]: (state) => state.languages,
@@ -205,9 +207,11 @@ const actions = {
     await dispatch('user/USER_UPDATE_PREFERRED_LANGUAGE', language, { root: true });
   },
 
+  // Loads in the background, which no one waits for: a time-out asks nothing, and the next initialisation
+  // loads them again.
   async [APP_LOAD_PAYMENT_METHODS]({ commit }, options?: LoadOptions) {
     try {
-      commit(APP_SET_PAYMENT_METHODS, await paymentService.getMethods(quiet(options)));
+      commit(APP_SET_PAYMENT_METHODS, await paymentService.getMethods(background(options)));
     } catch (error) {
       console.error('Payment methods loading failed:', error);
     }
@@ -215,7 +219,7 @@ const actions = {
 
   async [APP_LOAD_PARCELPOINTS]({ commit }, options?: LoadOptions) {
     try {
-      commit(APP_SET_PARCELPOINTS_LIST, await parcelPointService.loadParcelpoints(quiet(options)));
+      commit(APP_SET_PARCELPOINTS_LIST, await parcelPointService.loadParcelpoints(background(options)));
     } catch (error) {
       console.error('Parcel points loading failed:', error);
     }
