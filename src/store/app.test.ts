@@ -103,7 +103,7 @@ describe('APP_CHECK_INIT', () => {
     vi.setSystemTime(new Date(Date.now() + minutes * 60_000));
     await store.dispatch(`app/${APP_CHECK_INIT}`);
     await vi.waitFor(() => expect(services.init).toHaveBeenCalledTimes(calls));
-    if (calls) expect(services.init).toHaveBeenCalledWith({ loader: false });
+    if (calls) expect(services.init).toHaveBeenCalledWith({ loader: false, retryQuestion: false });
     vi.useRealTimers();
   });
 });
