@@ -52,7 +52,7 @@ async function allTitles(page: Page): Promise<string[]> {
 }
 
 test.describe('shipment list', () => {
-  test('opens on "Active": groups in the fixed order, a parcel-shop shipment left out', async ({
+  test('opens on "Active": groups in the fixed order, the parcel waiting at a shop among them', async ({
     app: page,
     sandbox,
   }) => {
@@ -68,9 +68,11 @@ test.describe('shipment list', () => {
       'ON PICKUP',
       'IN TRANSIT',
       'ON DELIVERY',
+      'AT THE PARCEL SHOP',
     ]);
     await expect(card(page, 'Bookshelf')).toBeVisible();
-    await expect(card(page, 'Phone case')).toHaveCount(0);
+    await card(page, 'Phone case').scrollIntoViewIfNeeded();
+    await expect(card(page, 'Phone case')).toBeVisible();
   });
 
   test('the filters ask the service for their status and show its groups', async ({ app: page, sandbox }) => {
@@ -85,12 +87,10 @@ test.describe('shipment list', () => {
       'ON PICKUP',
       'IN TRANSIT',
       'ON DELIVERY',
+      'AT THE PARCEL SHOP',
       'DELIVERED',
       'CANCELLED',
     ]);
-    await expect(
-      listScreen(page).locator('.shipment-item:visible').filter({ hasText: 'Phone case' }),
-    ).toHaveCount(0);
 
     await listScreen(page).getByRole('button', { name: 'Delivered', exact: true }).click();
     await expect(titles(page)).toHaveText(['DELIVERED']);
