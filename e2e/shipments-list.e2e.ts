@@ -244,13 +244,13 @@ test.describe('tracking add', () => {
 
   test.describe('for a number the service does not know', () => {
     test.use({ allowedErrors: ['404'] });
-    test('says that adding failed and keeps the form', async ({ app: page, sandbox }) => {
+    test("says the service's reason and keeps the form", async ({ app: page, sandbox }) => {
       const screen = await openForm(page, sandbox);
       await screen.getByPlaceholder('Shipment number RVxxxxxxxxxx').fill('RV0000000000');
       await screen.getByText('Add', { exact: true }).click();
       const dialog = page.locator('.dialog.modal-in');
       await expect(dialog).toContainText('Error');
-      await expect(dialog).toContainText('Failed to add the tracked shipment. Please try again later.');
+      await expect(dialog).toContainText('No shipment with the tracking number RV0000000000 was found.');
       await dialog.getByText('OK').click();
       await expect(screen.getByPlaceholder('Shipment number RVxxxxxxxxxx')).toHaveValue('RV0000000000');
     });
