@@ -31,6 +31,9 @@ for (const theme of ['md', 'ios'] as const) {
       test('four even tab cells, each switching its view from any corner', async ({ app: page, sandbox }) => {
         await signIn(page, sandbox);
         await expect(firstCard(page)).toBeVisible();
+        // the sign-in screen has gone and the list stands still
+        await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+        await settled(page);
         const bar = (await page.locator('.app-tabbar').boundingBox())!;
         const tabs = page.locator('.app-tabbar .app-tab');
         await expect(tabs).toHaveCount(4);
