@@ -45,8 +45,9 @@ async function expectPaid(page: Page) {
   await expect(detail(page).locator('.shipment-pay')).toHaveCount(0);
 }
 
-async function expectFailure(page: Page, text: string) {
-  await expect(dialog(page)).toContainText('Payment Failed');
+async function expectFailure(page: Page, text: string, timeout?: number) {
+  // GoPay's status is asked 8 s after the return
+  await expect(dialog(page)).toContainText('Payment Failed', { timeout });
   await expect(dialog(page)).toContainText(text);
   await expect(loader(page)).toBeHidden();
 }
@@ -159,7 +160,7 @@ test.describe('paying an order', () => {
     test.setTimeout(80_000);
     await openPayment(page, sandbox);
     await finishAt(await openGateway(page, 'Card payment through GoPay'), 'Fail');
-    await expectFailure(page, 'The payment failed.');
+    await expectFailure(page, 'The payment failed.', 15_000);
     const again = page.waitForEvent('popup');
     await dialog(page).getByText('Try again', { exact: true }).click();
     await finishAt(await again, 'Pay');
@@ -292,6 +293,54 @@ test.describe('paying an order', () => {
     await expect(payment(page)).toBeHidden();
   });
 });
+
+// Every gateway, every way out of it: the customer closing the window, cancelling there and failing there.
+// GoPay's status tells the outcome (after its wait); Comgate and PayGate return without one, so the dialog
+// closes and the detail shows the order as the service has it.
+const GATEWAYS = [
+  { gateway: 'Comgate', brand: 'bromly', method: 'Card payment (Visa, Mastercard)', says: false },
+  { gateway: 'GoPay', brand: 'bromly', method: 'Card payment through GoPay', says: true },
+  { gateway: 'PayGate', brand: 'quelto', method: 'Card payment', says: false },
+] as const;
+
+for (const { gateway, brand, method: name, says } of GATEWAYS) {
+  test.describe(gateway, () => {
+    test.use({ brand });
+
+    test('closing the window fails, "Try again" opens the gateway anew; a cancel or a failure there leaves the order unpaid', async ({
+      app: page,
+      sandbox,
+    }) => {
+      test.setTimeout(90_000);
+      await openPayment(page, sandbox);
+      const first = await openGateway(page, name);
+      await first.close();
+      await expectFailure(page, GENERIC);
+      const again = page.waitForEvent('popup');
+      await dialog(page).getByText('Try again', { exact: true }).click();
+      const second = await again;
+      await expect(second.getByRole('heading', { name: /sandbox gateway/ })).toBeVisible();
+
+      for (const [outcome, text] of [
+        ['Cancel', 'The payment was cancelled.'],
+        ['Fail', 'The payment failed.'],
+      ] as const) {
+        await finishAt(outcome === 'Cancel' ? second : await openGateway(page, name), outcome);
+        if (says) {
+          await expectFailure(page, text, 15_000);
+          await dialog(page).getByText('Close', { exact: true }).click();
+          await expect(payment(page)).toBeVisible();
+        } else {
+          await expect(payment(page)).toBeHidden();
+          await expect(detail(page).locator('.shipment-pay')).toBeVisible();
+          await expect(detail(page).getByRole('link', { name: /Print Label/ })).toHaveCount(0);
+          await detail(page).locator('.shipment-pay').click();
+          await expect(payment(page)).toBeVisible();
+        }
+      }
+    });
+  });
+}
 
 test.describe('PayGate', () => {
   test.use({ brand: 'quelto' });
