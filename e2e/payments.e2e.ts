@@ -52,6 +52,27 @@ async function expectFailure(page: Page, text: string, timeout?: number) {
   await expect(loader(page)).toBeHidden();
 }
 
+/** Places an order with the order form's default addresses, one parcel and DPD Classic. */
+async function placeOrder(page: Page, sandbox: Sandbox) {
+  const step = (name: string) => page.locator(`.page-current[data-screen="${name}"]`);
+  await signIn(page, sandbox);
+  await expect(page.locator('[data-screen="main"]')).toBeVisible();
+  await page.locator('.app-tab-order').click();
+  await step('order').getByText('Add a package', { exact: true }).click();
+  const editor = page.locator('[data-screen="add-package"]');
+  await editor.getByLabel('Weight [kg]').fill('2');
+  await editor.getByRole('link', { name: 'OK' }).click();
+  await step('order').getByRole('link', { name: 'Next' }).click();
+  await step('order-step2')
+    .locator('.rate-card')
+    .filter({ hasText: 'DPD Classic' })
+    .getByText('Choose This Service', { exact: true })
+    .click();
+  await step('order-step3').getByRole('link', { name: 'Next' }).click();
+  await step('order-step4').locator('.summary-agreement-toggle').click();
+  await step('order-step4').getByRole('button', { name: 'Confirm Order' }).click();
+}
+
 test.describe('paying an order', () => {
   test.describe(() => {
     test.use({ allowedErrors: ['status of 404'] });
@@ -260,37 +281,29 @@ test.describe('paying an order', () => {
     });
   });
 
-  test('opened without leave to close, there is no "Close" and cancelling asks first', async ({
+  test('right after an order is placed: no "Close", cancelling asks first, and paying shows the new shipment paid', async ({
     app: page,
     sandbox,
   }) => {
-    await openPayment(page, sandbox);
-    // the order summary opens the dialog this way, through the modal host, without `canClose`
-    await page.evaluate(async () => {
-      type Store = {
-        state: { modal: { component: unknown; data: { orderToken: string; orderPriceVat: number } } };
-        dispatch(name: string, payload?: unknown): Promise<unknown>;
-      };
-      const host = document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $store: Store } } };
-      };
-      const store = host.__vue_app__.config.globalProperties.$store;
-      const { component, data } = store.state.modal;
-      void store.dispatch('modal/MODAL_OPEN', {
-        component,
-        data: { orderToken: data.orderToken, orderPriceVat: data.orderPriceVat },
-      });
-    });
+    await placeOrder(page, sandbox);
+
     await expect(payment(page)).toBeVisible();
     await expect(payment(page).getByText('Close', { exact: true })).toHaveCount(0);
     await payment(page).getByText('Cancel payment').click();
     await expect(dialog(page)).toContainText('Cancel Payment');
     await expect(dialog(page)).toContainText('Are you sure you want to cancel the payment?');
     await dialog(page).getByText('No', { exact: true }).click();
+    await expect(dialog(page)).toBeHidden();
     await expect(payment(page)).toBeVisible();
-    await payment(page).getByText('Cancel payment').click();
+
+    await method(page, 'credit balance').click();
     await dialog(page).getByText('Yes', { exact: true }).click();
+    await expect(dialog(page)).toContainText('The order was paid from your credit.');
+    await dialog(page).getByText('OK', { exact: true }).click();
+    // the new shipment opens, paid
     await expect(payment(page)).toBeHidden();
+    await expect(detail(page).getByRole('link', { name: /Print Label/ })).toBeVisible();
+    await expect(detail(page).locator('.shipment-pay')).toHaveCount(0);
   });
 });
 
