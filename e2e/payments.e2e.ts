@@ -248,7 +248,9 @@ test.describe('paying an order', () => {
       await method(page, 'Twisto').click();
       await expect(dialog(page)).toContainText('Pay using twisto');
       await dialog(page).getByText('Yes', { exact: true }).click();
-      await expect(dialog(page)).toContainText('status_twisto_success');
+      await expect(dialog(page)).toContainText(
+        'Twisto approved the purchase and the order is paid. Thank you.',
+      );
       await dialog(page).getByText('OK', { exact: true }).click();
       await expectPaid(page);
     });
