@@ -45,7 +45,8 @@ async function navigateToMap(page: Page, type: MapType, address: unknown = null)
     { type, address },
   );
   await expect(mapScreen(page)).toBeVisible();
-  await expect(page.locator('#view-parcelpoints .map-cluster').first()).toBeVisible();
+  // clusters, or single points once the camera has moved close to a position or an address
+  await expect(page.locator('#view-parcelpoints .leaflet-marker-icon').first()).toBeVisible();
 }
 
 const selections = (page: Page) =>
@@ -88,6 +89,7 @@ test.describe('parcel-point map', () => {
     sandbox,
   }) => {
     await openMap(page, sandbox, 'pickup');
+    await expect(page.locator('#view-parcelpoints .map-cluster').first()).toBeVisible();
     await expect(page.locator('#view-parcelpoints img.leaflet-tile-loaded').first()).toBeVisible();
     // the base map names the cities
     const tile = await page.request.get(`${sandbox.url}sandbox/tiles/7/69/43`);
@@ -126,6 +128,7 @@ test.describe('parcel-point map', () => {
     await expect(detail.locator('.parcelpoints-hours').first()).toContainText('Monday');
     await expect(detail.locator('.parcelpoints-hours.today')).toHaveCount(1);
     await expect(detail.locator('.parcelpoints-phone a')).toHaveAttribute('href', /^tel:\+4\d+$/);
+    const hoursShown = await detail.locator('.parcelpoints-hours .parcelpoints-time').allInnerTexts();
 
     const select = detail.getByRole('button', { name: 'Select this place' });
     await select.click();
@@ -134,7 +137,10 @@ test.describe('parcel-point map', () => {
     expect(chosen).toHaveLength(1);
     expect(chosen[0].type).toBe('delivery');
     expect(chosen[0].point.name).toBe(name);
-    expect(chosen[0].point.opening_hours).toBeTruthy();
+    // one row a day in the order of the days, a day without hours reading "Closed"
+    const hours = chosen[0].point.opening_hours;
+    const days = Object.keys(hours).sort();
+    expect(hoursShown).toEqual(days.map((day) => hours[day] || 'Closed'));
     // the place service never sees our headers
     expect(requests.some((url) => url.includes('/sandbox/mapy/suggest/'))).toBe(true);
   });
