@@ -90,6 +90,13 @@ describe('base-map tiles', () => {
     expect(String(res.body).includes('fill="#f2efe9"')).toBe(land);
   });
 
+  it("shades a city's built-up area close up, and only there", async () => {
+    // in Prague, some 5 km north of its centre
+    const body = String((await sb.call('GET', '/sandbox/tiles/15/17698/11096')).body);
+    expect(body).toContain('<g fill="#e3dacb"');
+    expect(String((await sb.call('GET', '/sandbox/tiles/15/17000/11090')).body)).not.toContain('#e3dacb');
+  });
+
   it.each(['19/0/0', '3/8/0', 'a/b/c'])('%s is no tile', async (path) => {
     expect((await sb.call('GET', `/sandbox/tiles/${path}`)).status).toBe(404);
   });
