@@ -254,6 +254,47 @@ test.describe('camera placement', () => {
   });
 });
 
+test.describe('in Czech, on a Wednesday morning', () => {
+  test.use({ locale: 'cs-CZ', timezoneId: 'Europe/Prague' });
+
+  test('the info tab opens the map; a point reads its days in Czech with today open now', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-12-23T10:30:00+01:00'));
+    // the points nearest to the first camera, as the sheet lists them: the first open at 10:30 on Wednesday
+    const nearest = await (
+      await fetch(`${sandbox.url}api/v1/parcelpoints/nearest?coords=${encodeURIComponent('49.98|15.495')}`)
+    ).json();
+    const points = (nearest as { data: ParcelPoint[] }).data.slice(0, 50);
+    const openAt = (time: string) =>
+      time.split(',').some((interval) => {
+        const [from, to] = interval.trim().split('-');
+        return from < '10:30' && to > '10:30';
+      });
+    const index = points.findIndex((point) => openAt(point.opening_hours['3'] ?? ''));
+    expect(index).toBeGreaterThanOrEqual(0);
+
+    await signIn(page, sandbox);
+    await page.locator('.app-tab-info').click();
+    await page.locator('.info-parcelpoints').click();
+    const entries = sheet(page).locator('.parcelpoints-list .parcelpoints-entry');
+    await expect(entries.nth(index)).toContainText(points[index].name);
+    await entries.nth(index).click();
+    const today = sheet(page).locator('.parcelpoints-hours.today');
+    await expect(today).toContainText('Středa');
+    await expect(today).toHaveClass(/open/);
+    await expect(today).toContainText('Nyní otevřeno');
+    const hours = points[index].opening_hours;
+    await expect(sheet(page).locator('.parcelpoints-hours .parcelpoints-time')).toHaveText(
+      Object.keys(hours)
+        .sort()
+        .map((day) => hours[day] || 'Zavřeno'),
+    );
+    await expect(sheet(page).getByRole('button', { name: 'Vybrat toto místo' })).toHaveCount(0);
+  });
+});
+
 test.describe('hostile seed and accessibility', () => {
   test.use({ seed: 'hostile' });
 
