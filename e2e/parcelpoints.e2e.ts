@@ -45,8 +45,8 @@ async function navigateToMap(page: Page, type: MapType, address: unknown = null)
     { type, address },
   );
   await expect(mapScreen(page)).toBeVisible();
-  // clusters, or single points once the camera has moved close to a position or an address
-  await expect(page.locator('#view-parcelpoints .leaflet-marker-icon').first()).toBeVisible();
+  // clusters from afar, single points once the camera has come close to a known position
+  await expect(page.locator('#view-parcelpoints :is(.map-cluster, .map-point)').first()).toBeVisible();
 }
 
 const selections = (page: Page) =>

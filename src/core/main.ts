@@ -23,7 +23,7 @@ import {
 import { startHostedPush } from './native/hosted-push';
 import { config } from './config';
 import { settings } from './settings';
-import { http } from '@/services/http';
+import { http, setFailureTexts } from '@/services/http';
 import { adoptEarlyInit, currentHeaders } from './early-init';
 import { createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
@@ -86,6 +86,14 @@ async function start() {
     locale: () => currentLanguage(i18n),
   });
   Object.assign(app.config.globalProperties, { formatNumber, formatCurrency, formatMoney });
+
+  // failures the service did not word reach people in their language; the technical text stays in the console
+  const failureKeys = {
+    network: 'error.connection_failed.message',
+    timeout: 'error.request_timed_out.message',
+    malformed: 'error.answer_unreadable.message',
+  } as const;
+  setFailureTexts((kind) => t(failureKeys[kind]));
 
   // 4. resume: the status bar again on Android, and a re-initialisation when it is due
   const platform = () => shell.device?.platform;

@@ -107,11 +107,22 @@ describe('envelopes', () => {
     expect(error).toMatchObject({ kind: 'malformed', message: expect.any(String) });
   });
 
-  it('operations that yield nothing accept any success answer', async () => {
-    const { calls, shipment, user } = setup(() => textResponse(''));
-    await expect(shipment.renameShipment('RV1', 'Gift')).resolves.toBeUndefined();
-    await expect(user.logout()).resolves.toBeUndefined();
-    expect(calls[0].body).toEqual({ shipments: { RV1: 'Gift' } });
+  // a proxy's page or a bare value is not the service's answer: counting it as done would show a person
+  // a change that never happened
+  type Call = (s: ReturnType<typeof setup>) => Promise<unknown>;
+  const yieldingNothing: [string, Call][] = [
+    ['rename', (s) => s.shipment.renameShipment('RV1', 'Gift')],
+    ['follow', (s) => s.shipment.addShipmentTracking('RV1', 'Gift')],
+    ['stop following', (s) => s.shipment.removeShipmentTracking('RV1')],
+    ['cancel', (s) => s.shipment.cancelShipment('RV1')],
+    ['validate', (s) => s.shipment.validateShipment({} as never)],
+    ['sign out', (s) => s.user.logout()],
+  ];
+  it.each(yieldingNothing)('%s succeeds on the envelope only', async (_, call) => {
+    await expect(call(setup(() => jsonResponse({ data: {} })))).resolves.toBeUndefined();
+    for (const answer of [() => textResponse('<html>Bad gateway'), () => jsonResponse({ ok: true })]) {
+      await expect(call(setup(answer))).rejects.toMatchObject({ kind: 'malformed' });
+    }
   });
 });
 

@@ -103,7 +103,7 @@ describe('APP_CHECK_INIT', () => {
     vi.setSystemTime(new Date(Date.now() + minutes * 60_000));
     await store.dispatch(`app/${APP_CHECK_INIT}`);
     await vi.waitFor(() => expect(services.init).toHaveBeenCalledTimes(calls));
-    if (calls) expect(services.init).toHaveBeenCalledWith({ loader: false });
+    if (calls) expect(services.init).toHaveBeenCalledWith({ loader: false, retryQuestion: false });
     vi.useRealTimers();
   });
 });
@@ -119,10 +119,10 @@ describe('GET_APP_DEVICE_ID', () => {
 });
 
 describe('APP_LOAD_PARCELPOINTS', () => {
-  it('gives the long list more time than an ordinary request, quietly when asked', async () => {
+  it('gives the long list more time than an ordinary request, and asks nothing after a time-out', async () => {
     const store = createAppStore();
     await store.dispatch(`app/${APP_LOAD_PARCELPOINTS}`, { silent: true });
-    expect(services.loadParcelpoints).toHaveBeenCalledWith({ loader: false, timeout: 120_000 });
+    expect(services.loadParcelpoints).toHaveBeenCalledWith({ loader: false, retryQuestion: false, timeout: 120_000 });
   });
 });
 

@@ -112,9 +112,11 @@ interface LoadOptions {
 
 const PARCELPOINTS_TIMEOUT_MS = 120_000;
 
-/** a silent load shows no loader */
+/** a silent load shows no loader and, as no one waits for it, asks nothing after a time-out */
 const quiet = (options?: LoadOptions): RequestOptions | undefined =>
-  options?.silent ? { loader: false } : undefined;
+  options?.silent ? { loader: false, retryQuestion: false } : undefined;
+
+const background = (options?: LoadOptions): RequestOptions => ({ ...quiet(options), retryQuestion: false });
 
 const getters = {
   [GET_APP_LANGUAGES]: (state) => state.languages,
@@ -223,9 +225,11 @@ const actions = {
     await dispatch('user/USER_UPDATE_PREFERRED_LANGUAGE', language, { root: true });
   },
 
+  // Loads in the background, which no one waits for: a time-out asks nothing, and the next initialisation
+  // loads them again.
   async [APP_LOAD_PAYMENT_METHODS]({ commit }, options?: LoadOptions) {
     try {
-      commit(APP_SET_PAYMENT_METHODS, await paymentService.getMethods(quiet(options)));
+      commit(APP_SET_PAYMENT_METHODS, await paymentService.getMethods(background(options)));
     } catch (error) {
       console.error('Payment methods loading failed:', error);
     }
@@ -234,9 +238,9 @@ const actions = {
   async [APP_LOAD_PARCELPOINTS]({ commit }, options?: LoadOptions) {
     try {
       // tens of thousands of points are megabytes: on a slow mobile link they take longer than the usual
-      // time-out, which would end the load and ask the customer to retry a list they never asked for
+      // time-out
       const answer = await parcelPointService.loadParcelpoints({
-        ...quiet(options),
+        ...background(options),
         timeout: PARCELPOINTS_TIMEOUT_MS,
       });
       commit(APP_SET_PARCELPOINTS_LIST, answer);

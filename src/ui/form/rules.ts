@@ -96,9 +96,10 @@ export function checkValue(
       );
     },
     (error: unknown) => {
-      // without the validator the form cannot be judged: refuse it rather than let it through unchecked
+      // no field is blamed for a validator that did not arrive: validate() refuses the whole form (with a
+      // connection message) before any value is checked, so nothing passes unchecked
       console.warn('The form validator could not be loaded:', error);
-      done(String(rules[0]?.message instanceof Function ? rules[0].message() : (rules[0]?.message ?? '')));
+      done('');
     },
   );
 }
@@ -106,7 +107,8 @@ export function checkValue(
 // the validator is needed only once a form is submitted, not for the first screen; the first screen
 // fetches it while it waits for the customer (`prefetchValidator`), so the first press need not
 let validator: Promise<typeof import('async-validator').default> | undefined;
-function loadValidator() {
+/** Fetches the validator (once); rejects when it cannot be loaded, and the next call tries again. */
+export function loadValidator() {
   validator ??= import('async-validator').then((m) => m.default);
   validator.catch(() => (validator = undefined));
   return validator;
