@@ -119,7 +119,12 @@ async function sample(browser: Browser, url: string, searches: boolean): Promise
     await page.waitForTimeout(2000);
     const opened = (await page.evaluate(openMap)) as { firstClusters: number; longest: number };
 
-    // panning by drags and zooming by the map's buttons, as a person does
+    // panning by drags and zooming by the map's buttons, as a person does; the buttons are found by their
+    // names before the frames are counted (the role query runs in the page and would be counted with them)
+    const buttons = {
+      'Zoom in': await page.getByRole('button', { name: 'Zoom in', exact: true }).elementHandle(),
+      'Zoom out': await page.getByRole('button', { name: 'Zoom out', exact: true }).elementHandle(),
+    };
     await page.evaluate(recordFrames);
     for (let i = 0; i < 4; i++) {
       await page.mouse.move(200, 300);
@@ -128,8 +133,8 @@ async function sample(browser: Browser, url: string, searches: boolean): Promise
       await page.mouse.up();
       await page.waitForTimeout(400);
     }
-    for (const name of ['Zoom in', 'Zoom in', 'Zoom out', 'Zoom in', 'Zoom out', 'Zoom out']) {
-      await page.getByRole('button', { name, exact: true }).click();
+    for (const name of ['Zoom in', 'Zoom in', 'Zoom out', 'Zoom in', 'Zoom out', 'Zoom out'] as const) {
+      await buttons[name].click();
       await page.waitForTimeout(500);
     }
     const frames = (await page.evaluate('window.__framesOn = false, window.__frames')) as number[];

@@ -1,0 +1,25 @@
+// The map made ready ahead of its first opening, once the parcel-point list is in the store and the page
+// is idle: the screen's code (Leaflet with it) is fetched and run, and the cluster worker starts and
+// indexes the list. Opening the map then costs neither the two downloads in a row (the screen, then the
+// worker's script) nor the index. The list itself is only loaded for the order form and the map, so the
+// few tens of kilobytes come after megabytes of points, never in the first load.
+import type { ParcelPoint } from '@/services/records';
+import { listPoints } from './map-points';
+
+let warmed: Record<string, ParcelPoint> | undefined;
+
+export async function warmUpMap(list: Record<string, ParcelPoint> | undefined): Promise<void> {
+  if (!list || list === warmed || Object.keys(list).length === 0) return;
+  warmed = list;
+  try {
+    const [, clusters] = await Promise.all([
+      import('./parcelpoints-map.vue'),
+      import('./cluster-index'),
+    ]);
+    await clusters.loadPoints(listPoints(list));
+  } catch (error) {
+    // the screen loads (and indexes) for itself when it opens
+    warmed = undefined;
+    console.warn('The map could not be prepared ahead:', error);
+  }
+}
