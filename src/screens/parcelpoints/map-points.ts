@@ -4,11 +4,11 @@
 import type { ParcelPoint } from '@/services/records';
 
 const lists = new WeakMap<object, readonly ParcelPoint[]>();
-const EMPTY: readonly ParcelPoint[] = Object.freeze([]);
+const EMPTY: readonly ParcelPoint[] = [];
 
 export function listPoints(stored: Record<string, ParcelPoint> | null | undefined): readonly ParcelPoint[] {
   if (!stored) return EMPTY;
   let points = lists.get(stored);
-  if (!points) lists.set(stored, (points = Object.freeze(Object.values(stored))));
+  if (!points) lists.set(stored, (points = Object.values(stored)));
   return points;
 }

@@ -11,12 +11,13 @@ let warmed: Record<string, ParcelPoint> | undefined;
 export async function warmUpMap(list: Record<string, ParcelPoint> | undefined): Promise<void> {
   if (!list || list === warmed || Object.keys(list).length === 0) return;
   warmed = list;
+  const points = listPoints(list);
   try {
     const [, clusters] = await Promise.all([
       import('./parcelpoints-map.vue'),
       import('./cluster-index'),
     ]);
-    await clusters.loadPoints(listPoints(list));
+    await clusters.loadPoints(points);
   } catch (error) {
     // the screen loads (and indexes) for itself when it opens
     warmed = undefined;
