@@ -68,6 +68,47 @@ export function prepareSearch(points: readonly ParcelPoint[], from: number, coun
   return end < points.length;
 }
 
+const PREPARE_SLICE = 50;
+/** the most one idle callback takes (an idle period may be 50 ms long; a tap must not wait that long) */
+const IDLE_BUDGET_MS = 6;
+
+const idle = (work: (deadline: IdleDeadline) => void): number =>
+  window.requestIdleCallback
+    ? window.requestIdleCallback(work)
+    : window.setTimeout(() => {
+        const end = performance.now() + 4;
+        work({ didTimeout: false, timeRemaining: () => Math.max(0, end - performance.now()) });
+      }, 16);
+const cancelIdle = (id: number) =>
+  window.cancelIdleCallback ? window.cancelIdleCallback(id) : window.clearTimeout(id);
+
+/**
+ * Normalises every point ahead of the first search, only while the page is idle (between frames, never in
+ * the middle of a drag or a zoom) and a few milliseconds at a time; a search before the end does the rest
+ * itself. Stops when `wanted` says so or when the returned function is called.
+ */
+export function prepareSearchWhenIdle(
+  points: readonly ParcelPoint[],
+  wanted: () => boolean = () => true,
+): () => void {
+  let id: number | undefined;
+  const slices = (from: number) => {
+    id = idle((deadline) => {
+      const end = performance.now() + Math.min(IDLE_BUDGET_MS, deadline.timeRemaining());
+      let next = from;
+      while (wanted() && performance.now() < end) {
+        if (!prepareSearch(points, next, PREPARE_SLICE)) return;
+        next += PREPARE_SLICE;
+      }
+      if (wanted()) slices(next);
+    });
+  };
+  if (points.length > 0) slices(0);
+  return () => {
+    if (id !== undefined) cancelIdle(id);
+  };
+}
+
 /**
  * The points whose name, street or city contains any one word of the text (after normalisation), in the
  * list's order, at most `limit`.

@@ -1,8 +1,9 @@
 // The map made ready ahead of its first opening, once the parcel-point list is in the store and the page
-// is idle: the screen's code (Leaflet with it) is fetched and run, and the cluster worker starts and
-// indexes the list. Opening the map then costs neither the two downloads in a row (the screen, then the
-// worker's script) nor the index. The list itself is only loaded for the order form and the map, so the
-// few tens of kilobytes come after megabytes of points, never in the first load.
+// is idle: the screen's code (Leaflet with it) is fetched and run, the cluster worker starts and indexes
+// the list, and the word search normalises the points. Opening the map then costs neither the two
+// downloads in a row (the screen, then the worker's script) nor the index, and a drag right after opening
+// shares no frame with the search's preparation. The list itself is only loaded for the order form and the
+// map, so the few tens of kilobytes come after megabytes of points, never in the first load.
 import type { ParcelPoint } from '@/services/records';
 import { listPoints } from './map-points';
 
@@ -13,11 +14,14 @@ export async function warmUpMap(list: Record<string, ParcelPoint> | undefined): 
   warmed = list;
   const points = listPoints(list);
   try {
-    const [, clusters] = await Promise.all([
+    const [, clusters, rules] = await Promise.all([
       import('./parcelpoints-map.vue'),
       import('./cluster-index'),
+      import('./map-rules'),
     ]);
     await clusters.loadPoints(points);
+    // and the word search's texts, a few milliseconds at a time while nothing else runs
+    rules.prepareSearchWhenIdle(points, () => warmed === list);
   } catch (error) {
     // the screen loads (and indexes) for itself when it opens
     warmed = undefined;
