@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 
 // addresses handed to the system instead of being opened in the app's own web view
 async function recordOutsideLinks(page: Page) {
