@@ -104,7 +104,9 @@ export function guardBrowserBack(app: App, options: BackOptions): void {
       history.back();
       return;
     }
-    // the step back runs its transition first
+    // still somewhere to go back to (a sheet closed over a page): the next press is caught too; a step
+    // back in a view is looked at again once its transition has ended
+    update();
     setTimeout(update, 400);
   });
   for (const event of [
