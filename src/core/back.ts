@@ -92,12 +92,21 @@ export function guardBrowserBack(app: App, options: BackOptions): void {
   let guarded = false;
   const update = () => {
     if (!guarded && canGoBack(app)) {
-      history.pushState({ appBack: true }, '');
+      // the entry the guard stands on is marked, so that its popping is told apart from a link to "#"
+      history.replaceState({ ...(history.state ?? {}), appBase: true }, '');
+      history.pushState({ appGuard: true }, '');
       guarded = true;
     }
   };
-  window.addEventListener('popstate', () => {
-    if (!guarded) return;
+  window.addEventListener('popstate', (event) => {
+    const state = event.state as { appBase?: boolean; appGuard?: boolean } | null;
+    // back from an entry that a link to "#" made, onto the guard: one step back, the guard stays
+    if (state?.appGuard) {
+      goBack(app, options);
+      return;
+    }
+    // anything but the popping of the guard (a link to "#" itself) is no back press
+    if (!guarded || !state?.appBase) return;
     guarded = false;
     // a guard left over from a back taken inside the app: the browser goes where it was asked to
     if (!goBack(app, options)) {
