@@ -66,7 +66,6 @@ test.describe('sign-in', () => {
     });
   });
 
-
   test('the language switch changes the texts at once and after a restart', async ({
     app: page,
     sandbox,

@@ -33,7 +33,8 @@ const calls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pushServiceCalls: unknown[][] }).__pushServiceCalls);
 
 test.describe('a build with the push service id and a video', () => {
-  // one build per worker that runs these tests
+  // one worker runs these tests, after one build (two builds at once in one project are refused)
+  test.describe.configure({ mode: 'default' });
   const dist = join(tmpdir(), `e2e-push-build-${process.pid}-${Date.now()}`);
   test.beforeAll(() => {
     test.setTimeout(180_000);
@@ -61,7 +62,9 @@ test.describe('a build with the push service id and a video', () => {
     await page.goto(sandbox.url);
     await page.getByText('How does Bromly work?').click();
     expect(
-      await page.evaluate(() => (window as unknown as { __testShell: { opened: string[] } }).__testShell.opened),
+      await page.evaluate(
+        () => (window as unknown as { __testShell: { opened: string[] } }).__testShell.opened,
+      ),
     ).toEqual(['https://www.youtube.com/watch?v=a1B_c-9']);
     await expect(page.locator('[data-screen="login"]')).toBeVisible();
   });

@@ -395,7 +395,8 @@ describe('seeds', () => {
             expect(r.delivery_date >= today, where).toBe(true);
           if (['INTRANSIT', 'ONDELIVERY', 'PARCELSHOP', 'DELIVERED'].includes(r.status))
             expect(r.pickup_date <= today, where).toBe(true);
-          if (['PARCELSHOP', 'DELIVERED'].includes(r.status)) expect(r.delivery_date <= today, where).toBe(true);
+          if (['PARCELSHOP', 'DELIVERED'].includes(r.status))
+            expect(r.delivery_date <= today, where).toBe(true);
         }
         const init = await seeded.app.inject({
           method: 'GET',
