@@ -12,6 +12,8 @@ export interface AppEvents {
   'show-toolbar': [];
   'hide-toolbar': [];
   'parcelpoint-select': [ParcelPointSelection];
+  /** storage could not keep the sign-in: the next start will be signed out */
+  'sign-in-not-kept': [];
 }
 
 export type EventArgs<E extends string> = E extends keyof AppEvents ? AppEvents[E] : unknown[];
