@@ -363,6 +363,23 @@ test.describe('order wizard, first brand', () => {
     });
   });
 
+  test.describe('when the service fails the order', () => {
+    test.use({ allowedErrors: ['status of 500'] });
+
+    test('says so, keeps the order, and the next press places it', async ({ app: page, sandbox }) => {
+      await openOrderForm(page, sandbox, 'invoice@example.com');
+      await toSummary(page);
+      await agreement(page).click();
+      await sandbox.dev('fault', { path: '/shipments/create', status: 500, times: 1 });
+      await confirmButton(page).click();
+      expect(await answerDialog(page)).toContain('Injected fault 500');
+      await expect(summary(page)).toBeVisible();
+      await expect(confirmButton(page)).toBeEnabled();
+      await confirmButton(page).click();
+      await expect(current(page, 'main-shipment')).toBeVisible();
+    });
+  });
+
   test('an invoice customer goes straight to the new shipment without paying', async ({
     app: page,
     sandbox,
