@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import vueI18n from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { dirname } from 'node:path';
+import { readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { escapeDictionary } from './src/i18n/escape';
 import { buildPolicy } from './src/core/csp';
@@ -48,6 +49,37 @@ export const materialColors = (hex = '', scheme = 'default') =>
   };
 }
 
+// Country flags come from an icon set with one picture per country. The build emits each as an asset of its
+// own and hands the page their addresses only, so that a page loads just the flags it shows; outside a build
+// (unit tests, the dev server) the addresses point at the package's files and nothing is imported.
+function countryFlags(): Plugin {
+  const id = 'virtual:country-flags';
+  const folder = fileURLToPath(new URL('./node_modules/flag-icons/flags/4x3', import.meta.url));
+  let build = false;
+  return {
+    name: 'country-flags',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loaded) {
+      if (loaded !== `\0${id}`) return;
+      const codes = readdirSync(folder)
+        .filter((file) => file.endsWith('.svg'))
+        .map((file) => file.slice(0, -4));
+      if (!build) {
+        const urls = Object.fromEntries(codes.map((code) => [code, `/@fs${folder}/${code}.svg`]));
+        return `export default ${JSON.stringify(urls)};`;
+      }
+      const imports = codes.map(
+        (code, i) => `import f${i} from ${JSON.stringify(`${folder}/${code}.svg?url&no-inline`)};`,
+      );
+      const entries = codes.map((code, i) => `${JSON.stringify(code)}: f${i}`);
+      return `${imports.join('\n')}\nexport default { ${entries.join(', ')} };`;
+    },
+  };
+}
+
 // The page carries the brand's name as its title.
 function brandTitle(): Plugin {
   return {
@@ -87,6 +119,7 @@ export default defineConfig({
     vue(),
     brandTitle(),
     shellPolicy(),
+    countryFlags(),
     precomputedMaterialColors(),
     escapeDictionaryText(),
     vueI18n({

@@ -1,5 +1,5 @@
 // npm run bench: every benchmark, printed as one table (medians of interleaved runs, ratios to floors).
-// BENCH=first-screen,late-rates,shipment-list picks some; BENCH_RUNS sets the runs per row (5).
+// BENCH=first-screen,late-rates,shipment-list,autocomplete picks some; BENCH_RUNS sets the runs per row (5).
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import { join } from 'node:path';
@@ -7,6 +7,7 @@ import { launch, printTable, startSandbox, type Row } from './lib';
 import { firstScreen } from './first-screen';
 import { lateRates } from './late-rates';
 import { shipmentList } from './shipment-list';
+import { autocomplete } from './autocomplete';
 
 async function serveFloor() {
   const app = Fastify();
@@ -15,7 +16,9 @@ async function serveFloor() {
 }
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const wanted = new Set((process.env.BENCH ?? 'first-screen,late-rates,shipment-list').split(','));
+const wanted = new Set(
+  (process.env.BENCH ?? 'first-screen,late-rates,shipment-list,autocomplete').split(','),
+);
 const browser = await launch();
 const rows: Row[] = [];
 try {
@@ -31,6 +34,7 @@ try {
   }
   if (wanted.has('late-rates')) rows.push(...(await lateRates(browser, runs)));
   if (wanted.has('shipment-list')) rows.push(...(await shipmentList(browser, runs)));
+  if (wanted.has('autocomplete')) rows.push(...(await autocomplete(browser, runs)));
 } finally {
   await browser.close();
 }

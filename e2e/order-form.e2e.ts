@@ -58,9 +58,17 @@ test.describe('order form, first brand', () => {
     app: page,
     sandbox,
   }) => {
+    const flags = new Set<string>();
+    page.on('request', (request) => {
+      const code = /\/assets\/([a-z]{2})-[\w-]{8}\.svg$/.exec(request.url())?.[1];
+      if (code) flags.add(code);
+    });
     await openOrderForm(page, sandbox);
     await expect(form(page).locator('.country-select-from')).toContainText('Czech Republic');
     await expect(field(page, 'from', 'Street')).toHaveValue('Vinohradská 1511/230');
+    // the flag of the one country shown, none of the others
+    await expect(form(page).locator('.country-select-from img')).toHaveJSProperty('complete', true);
+    expect([...flags]).toEqual(['cz']);
     await expect(field(page, 'to', 'City')).toHaveValue('Brno');
 
     await forward(page);
@@ -145,6 +153,13 @@ test.describe('order form, first brand', () => {
     await expect(field(page, 'to', 'Postcode')).toHaveValue(/^301 \d\d$/);
     await expect(field(page, 'to', 'Street')).toHaveValue('Kounicova 684/10');
 
+    // after a change of country the suggestions come from the new one
+    await chooseCountry(page, 'to', 'slov', 'Slovakia');
+    await toCity.fill('');
+    await toCity.pressSequentially('ko');
+    await expect(suggestions(page).first()).toHaveText(/^Košice, 040 \d\d$/);
+    await toCity.press('Escape');
+
     // an emptied field shows nothing and asks nothing (a focus asks for the text the field holds)
     await toCity.click();
     await expect(suggestions(page).first()).toBeVisible();
@@ -223,6 +238,54 @@ test.describe('order form, first brand', () => {
     await expect(packageRows(page)).toHaveCount(0);
     await expect(field(page, 'from', 'City')).toHaveValue('Praha');
     await expect(form(page).getByText('Select a parcel point', { exact: true })).toHaveCount(0);
+  });
+  test('back from the next step, the form is as it was left; a changed postcode goes forward with the rest', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await openOrderForm(page, sandbox);
+    await addPackage(page, { weight: '4' });
+    const date = form(page).getByLabel('Collection Date');
+    const second = (await date.locator('option').nth(2).getAttribute('value'))!;
+    await date.selectOption(second);
+    await form(page)
+      .getByLabel(/^Insurance/)
+      .fill('2500');
+    await forward(page);
+    const step2 = page.locator('.page-current[data-name="order-step2"]');
+    await expect(step2).toBeVisible();
+    await step2.getByRole('link', { name: 'Back' }).click();
+
+    await expect(packageRows(page)).toHaveText(['Weight 4 kg, Dimensions 20x20x20 cm']);
+    await expect(date).toHaveValue(second);
+    await field(page, 'to', 'Postcode').fill('602 01');
+    await forward(page);
+    await expect(step2).toBeVisible();
+    await step2.getByRole('link', { name: 'Back' }).click();
+    await expect(field(page, 'to', 'Postcode')).toHaveValue('602 01');
+    await expect(form(page).getByLabel(/^Insurance/)).toHaveValue('2500');
+    await expect(field(page, 'from', 'Street')).toHaveValue('Vinohradská 1511/230');
+  });
+
+  test('an account without shipments or defaults reaches the form from its empty list, with the default countries', async ({
+    app: page,
+    sandbox,
+  }) => {
+    const password = 'secret-pass-1';
+    const res = await fetch(`${sandbox.url}api/v1/user/register`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email: 'new@example.com', password, password_repeat: password }),
+    });
+    expect(res.ok).toBe(true);
+    await signIn(page, sandbox, 'new@example.com', password);
+    await page.locator('[data-screen="main"]').getByRole('button', { name: 'Send a Parcel' }).click();
+    await expect(form(page)).toBeVisible();
+    await expect(page.locator('#view-order [data-screen="order"]')).toHaveCount(1);
+    for (const side of ['from', 'to'] as const) {
+      await expect(form(page).locator(`.country-select-${side}`)).toContainText('Czech Republic');
+      await expect(field(page, side, 'City')).toHaveValue('');
+    }
   });
 });
 

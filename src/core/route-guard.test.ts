@@ -50,7 +50,7 @@ describe('route table', () => {
       const module = (await route.asyncComponent!()) as { default?: unknown };
       expect(module.default).toBeTruthy();
     }
-    // the first import compiles every wizard screen; beside the whole suite that takes longer than 5 s
+    // six real screens and the kit's later components, compiled on first import beside the other suites
   }, 30_000);
 });
 
