@@ -31,4 +31,25 @@ describe('the page policy of a build', () => {
     expect(policy.split('; ').find((p) => p.startsWith('connect-src'))).toBe(connect);
     expect(policy).toContain("script-src 'self';");
   });
+
+  it('lets the Twisto library load and call home, and the brand’s payment pictures show', () => {
+    const policy = buildPolicy(`${POLICY}; img-src 'self' data:`, 'quelto', {
+      VITE_TWISTO_SCRIPT_URL: 'https://cdn.twisto.example/lib.js',
+      VITE_WEB_URL_QUELTO: 'https://www.quelto.example',
+      VITE_WEB_URL_BROMLY: 'https://www.bromly.example',
+    });
+    expect(policy).toContain("script-src 'self' https://cdn.twisto.example;");
+    expect(policy).toContain("connect-src 'self' https://cdn.twisto.example;");
+    expect(policy).toContain("img-src 'self' data: https://www.quelto.example");
+    expect(policy).not.toContain('bromly');
+  });
+});
+
+describe('the base map of another host', () => {
+  it('joins the image sources, braces of the tile template and all', () => {
+    const policy = buildPolicy("img-src 'self' data: blob:; connect-src 'self'", 'bromly', {
+      VITE_MAP_TILES_URL: 'https://tiles.example.com/{z}/{x}/{y}.png?key={apiKey}',
+    });
+    expect(policy).toBe("img-src 'self' data: blob: https://tiles.example.com; connect-src 'self'");
+  });
 });

@@ -30,10 +30,16 @@ export function allowOrigins(policy: string, directive: string, addresses: (stri
 export function buildPolicy(policy: string, brand: string, env: Record<string, string | undefined>): string {
   const get = (name: string) => env[`VITE_${name}`] || undefined;
   const service = get(`API_URL_${brand.toUpperCase()}`) ?? get('API_URL');
-  return allowOrigins(policy, 'connect-src', [
+  const twisto = get('TWISTO_SCRIPT_URL');
+  let result = allowOrigins(policy, 'connect-src', [
     service,
     get('CRASH_REPORT_DSN'),
     get('PLACE_SUGGEST_URL'),
     get('GEOCODE_URL'),
+    // Twisto's library calls home from the page
+    twisto,
   ]);
+  result = allowOrigins(result, 'script-src', [twisto]);
+  // the base map's tiles and the payment pictures (on the brand's web site) are images
+  return allowOrigins(result, 'img-src', [get('MAP_TILES_URL'), get(`WEB_URL_${brand.toUpperCase()}`)]);
 }

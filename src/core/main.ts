@@ -4,7 +4,7 @@ import { createApp } from 'vue';
 import Root from './root.vue';
 import { createAppStore, key } from '@/store';
 import { readPersistedState } from '@/store/persistence';
-import { APP_CHECK_INIT } from '@/store/app';
+import { APP_CHECK_INIT, applyRequestHeaders } from '@/store/app';
 import { GET_USER_PREFERRED_LANGUAGE } from '@/store/user';
 import { installQor } from './qor';
 import { setGlobalRoot } from './global';
@@ -23,7 +23,8 @@ import {
 import { startHostedPush } from './native/hosted-push';
 import { config } from './config';
 import { settings } from './settings';
-import { http } from '@/services/http';
+import { http, setFailureTexts } from '@/services/http';
+import { adoptEarlyInit, currentHeaders } from './early-init';
 import { createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
   formatCurrency,
@@ -40,6 +41,27 @@ async function start() {
   // 1. the store, with the persisted `user` and `search` states
   const persisted = await readPersistedState(storage, secureStorage);
   const store = createAppStore(persisted, { plain: storage, secure: secureStorage });
+  // `t` is there by the time a request has timed out
+  http.setHooks({
+    dispatch: (type, payload) => store.dispatch(type, payload),
+    askRetry: () =>
+      new Promise<boolean>((resolve) =>
+        openDialog({
+          title: trusted(t('error.request_timeout.title')),
+          text: trusted(t('error.request_timeout.message')),
+          buttons: [
+            { text: trusted(t('app.labels.cancel')), onClick: () => resolve(false) },
+            { text: trusted(t('app.commands.tryAgain')), bold: true, onClick: () => resolve(true) },
+          ],
+        }),
+      ),
+  });
+
+  // the page's first script has sent the initialisation already, unless on a device with push; it is
+  // kept when the store's headers are those it went out with
+  shell.device = await readDevice();
+  applyRequestHeaders(store.getters);
+  adoptEarlyInit(currentHeaders());
 
   // 2. $qor, each member once
   const app = createApp(Root);
@@ -65,20 +87,13 @@ async function start() {
   });
   Object.assign(app.config.globalProperties, { formatNumber, formatCurrency, formatMoney });
 
-  http.setHooks({
-    dispatch: (type, payload) => store.dispatch(type, payload),
-    askRetry: () =>
-      new Promise<boolean>((resolve) =>
-        openDialog({
-          title: trusted(t('error.request_timeout.title')),
-          text: trusted(t('error.request_timeout.message')),
-          buttons: [
-            { text: trusted(t('app.labels.cancel')), onClick: () => resolve(false) },
-            { text: trusted(t('app.commands.tryAgain')), bold: true, onClick: () => resolve(true) },
-          ],
-        }),
-      ),
-  });
+  // failures the service did not word reach people in their language; the technical text stays in the console
+  const failureKeys = {
+    network: 'error.connection_failed.message',
+    timeout: 'error.request_timed_out.message',
+    malformed: 'error.answer_unreadable.message',
+  } as const;
+  setFailureTexts((kind) => t(failureKeys[kind]));
 
   // 4. resume: the status bar again on Android, and a re-initialisation when it is due
   const platform = () => shell.device?.platform;
@@ -116,8 +131,7 @@ async function start() {
     app.mount('#app');
   });
 
-  // 6. the device adapter fills its record before the ready event; a browser gets a simulated one
-  shell.device = await readDevice();
+  // 6. the device adapter has filled its record before the ready event; a browser gets a simulated one
   shell.plugins.push('device');
   shell.deviceready = true;
   shell.emit('deviceready');

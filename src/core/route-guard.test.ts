@@ -50,7 +50,8 @@ describe('route table', () => {
       const module = (await route.asyncComponent!()) as { default?: unknown };
       expect(module.default).toBeTruthy();
     }
-    // six real screens and the kit's later components, compiled on first import beside the other suites
+    // the first import compiles every wizard screen and the kit's later components: beside the whole suite
+    // that takes longer than 5 s
   }, 30_000);
 });
 

@@ -79,6 +79,29 @@ export interface KeyboardAdapter {
   hideFormAccessoryBar(hide: boolean): void;
   onWillShow(handler: () => void): void;
   onWillHide(handler: () => void): void;
+  /**
+   * Follows the on-screen keyboard until the returned function is called: on a device the keyboard
+   * plug-in's reports, in a browser the visual viewport shrinking under it.
+   */
+  watch(handlers: KeyboardHandlers): () => void;
+  /** Puts the keyboard away (in a browser: takes the focus from the field). */
+  hide(): void;
+}
+
+export interface KeyboardHandlers {
+  willShow(height: number): void;
+  willHide(): void;
+  heightWillChange(height: number): void;
+}
+
+export interface GeoPoint {
+  lat: number;
+  lng: number;
+}
+
+export interface GeolocationAdapter {
+  /** The device's position; rejects when it cannot be had (refused, unavailable, timed out). */
+  currentPosition(options?: { highAccuracy?: boolean; timeout?: number }): Promise<GeoPoint>;
 }
 
 export interface CrashReporterOptions {

@@ -74,6 +74,15 @@ export class FormValidationError extends Error {
   }
 }
 
+/**
+ * The validator itself could not be loaded (no connection): nothing was judged, no field is blamed. The
+ * form has told the person already.
+ */
+export class ValidatorUnavailableError extends FormValidationError {
+  override name = 'ValidatorUnavailableError';
+  readonly kind = 'network';
+}
+
 export function isFormValidationError(error: unknown): error is FormValidationError {
   return error instanceof FormValidationError;
 }
