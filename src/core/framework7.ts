@@ -89,7 +89,12 @@ const deferredWrappers: Record<string, Component> = Object.fromEntries(
     'f7-toolbar',
   ].map((name) => [
     name,
-    defineAsyncComponent(() => deferredChunk().then((chunk) => chunk.vueComponents[name])),
+    // the kit's list sorts its children by component name (a list button goes into the list's <ul>): the
+    // wrapper carries the name of the component it stands for
+    Object.assign(
+      defineAsyncComponent(() => deferredChunk().then((chunk) => chunk.vueComponents[name])),
+      { name },
+    ),
   ]),
 );
 
