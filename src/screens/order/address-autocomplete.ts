@@ -2,7 +2,6 @@
 // fed by the brand's address service through the broker's proxies.
 import { nextTick } from 'vue';
 import { f7 } from 'framework7-vue';
-import type { Autocomplete } from 'framework7/types';
 import { shipmentService, isCancel } from '@/services';
 import { escapeHtml } from '@/ui/html';
 import {
@@ -70,10 +69,12 @@ interface Widget<E extends { id: string; text: string }> {
   choose(entry: E): void;
 }
 
-function createWidget<E extends { id: string; text: string }>(widget: Widget<E>): Autocomplete.Autocomplete {
+/** Yields the function that takes the drop-down off again. */
+function createWidget<E extends { id: string; text: string }>(widget: Widget<E>): () => void {
   let asked = 0;
   let query = '';
-  return f7.autocomplete.create({
+  let gone = false;
+  const instance = f7.autocomplete.create({
     inputEl: widget.input,
     openIn: 'dropdown',
     limit: SUGGESTION_LIMIT,
@@ -93,12 +94,13 @@ function createWidget<E extends { id: string; text: string }>(widget: Widget<E>)
       }
       widget.fetch(typed).then(
         (entries) => {
-          // an answer to an older query must not cover the newer one's
-          if (ticket === asked) render(entries);
+          // an answer to an older query must not cover the newer one's, and a drop-down taken off (the
+          // page left, the country changed) has nothing left to draw into
+          if (ticket === asked && !gone) render(entries);
         },
         (error: unknown) => {
           if (!isCancel(error)) console.warn('Autocomplete fetch error', error);
-          if (ticket === asked) render([]);
+          if (ticket === asked && !gone) render([]);
         },
       );
     },
@@ -108,11 +110,24 @@ function createWidget<E extends { id: string; text: string }>(widget: Widget<E>)
       },
     },
   });
+  // the kit builds its drop-down on the input's focus and reads it on the blur: an input that already had
+  // the focus when the drop-down was attached (typing on right after a change of country) would throw on
+  // leaving it
+  if (document.activeElement === widget.input) {
+    instance.open();
+    instance.close();
+  }
+  return () => {
+    gone = true;
+    // an open drop-down would stay on the page without its owner
+    if (instance.opened) instance.close();
+    instance.destroy();
+  };
 }
 
 /** Attaches the brand's drop-downs to the inputs drawn now; yields the function that takes them off. */
 export function attachAddressAutocomplete(host: AutocompleteHost): () => void {
-  const widgets: Autocomplete.Autocomplete[] = [];
+  const widgets: (() => void)[] = [];
   const find = (side: Side, field: AddressInput) =>
     document.getElementById(inputId(side, field)) as HTMLInputElement | null;
 
@@ -150,6 +165,6 @@ export function attachAddressAutocomplete(host: AutocompleteHost): () => void {
     }
   }
   return () => {
-    for (const widget of widgets.splice(0)) widget.destroy();
+    for (const takeOff of widgets.splice(0)) takeOff();
   };
 }
