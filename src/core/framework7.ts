@@ -50,14 +50,6 @@ export function loadDeferredComponents(): Promise<void> {
 // Vue wrappers that only later screens use: registered now, fetched with the deferred components, so they
 // are resolved (and render at once) by the time such a screen is drawn.
 const deferredChunk = () => import('./framework7-deferred');
-// The kit's list sorts its children by component name: a list button goes into the list's <ul>, anything
-// it does not know before or after it. Its wrapper carries the name, so the button stays a list item.
-// (Only this one: a page likewise moves its searchbar, subnavbar and toolbar out of the scrolled content
-// by name, and the screens are laid out with them inside.)
-function withListName(name: string, wrapper: Component): Component {
-  return name === 'f7-list-button' ? Object.assign(wrapper, { name }) : wrapper;
-}
-
 const deferredWrappers: Record<string, Component> = Object.fromEntries(
   [
     'f7-accordion-content',
@@ -97,7 +89,12 @@ const deferredWrappers: Record<string, Component> = Object.fromEntries(
     'f7-toolbar',
   ].map((name) => [
     name,
-    withListName(name, defineAsyncComponent(() => deferredChunk().then((chunk) => chunk.vueComponents[name]))),
+    // named as the wrapper it stands for: the kit's list places its children by their component's name
+    // (a list button goes into the list's <ul>), and would put an unnamed one outside it
+    Object.assign(
+      defineAsyncComponent(() => deferredChunk().then((chunk) => chunk.vueComponents[name])),
+      { name },
+    ),
   ]),
 );
 

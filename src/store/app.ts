@@ -17,6 +17,7 @@ import { $global } from '@/core/global';
 import { push, shell } from '@/core/native';
 import { whenIdle } from '@/core/idle';
 import type { PushRegistration } from '@/core/native';
+import { eventBus } from '@/ui/event-bus';
 import { setDateLanguage } from '@/ui/utils';
 
 export const GET_APP_LANGUAGES = 'GET_APP_LANGUAGES';
@@ -224,10 +225,23 @@ const actions = {
     commit(APP_SET_VIEW, view);
   },
 
-  async [APP_CHANGE_LANGUAGE]({ dispatch }, language: string) {
+  async [APP_CHANGE_LANGUAGE]({ state, dispatch }, language: string) {
     await $global.setLanguage(language);
     setDateLanguage(language);
+    // the very next request already asks for the new language
+    http.defaults.headers['Accept-Language'] = language;
     await dispatch('user/USER_UPDATE_PREFERRED_LANGUAGE', language, { root: true });
+    // what came from the service in the old language comes again: country names with the initialisation,
+    // the FAQ once loaded, and whatever a screen shows (it listens for the event)
+    void dispatch(APP_INIT, { silent: true }).catch((error) =>
+      console.warn('Initialisation in the new language failed:', error),
+    );
+    if (state.faq.sections.length > 0) {
+      void dispatch(APP_LOAD_FAQ_SECTIONS).catch((error) =>
+        console.warn('The FAQ could not be loaded in the new language:', error),
+      );
+    }
+    eventBus.emit('language-changed', language);
   },
 
   // Loads in the background, which no one waits for: a time-out asks nothing, and the next initialisation

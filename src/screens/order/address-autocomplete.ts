@@ -2,6 +2,7 @@
 // fed by the brand's address service through the broker's proxies.
 import { nextTick } from 'vue';
 import { f7 } from 'framework7-vue';
+import type { Autocomplete } from 'framework7/types';
 import { shipmentService, isCancel } from '@/services';
 import { escapeHtml } from '@/ui/html';
 import {
@@ -63,18 +64,19 @@ function renderEntry(text: string, value: string, query: string): string {
   );
 }
 
+/** the kit's instance with two members its typings leave out */
+type KitAutocomplete = Autocomplete.Autocomplete & { destroyed?: boolean; renderDropdown(): string };
+
 interface Widget<E extends { id: string; text: string }> {
   input: HTMLInputElement;
   fetch(query: string): Promise<E[]>;
   choose(entry: E): void;
 }
 
-/** Yields the function that takes the drop-down off again. */
-function createWidget<E extends { id: string; text: string }>(widget: Widget<E>): () => void {
+function createWidget<E extends { id: string; text: string }>(widget: Widget<E>): Autocomplete.Autocomplete {
   let asked = 0;
   let query = '';
-  let gone = false;
-  const instance = f7.autocomplete.create({
+  const created = f7.autocomplete.create({
     inputEl: widget.input,
     openIn: 'dropdown',
     limit: SUGGESTION_LIMIT,
@@ -94,13 +96,13 @@ function createWidget<E extends { id: string; text: string }>(widget: Widget<E>)
       }
       widget.fetch(typed).then(
         (entries) => {
-          // an answer to an older query must not cover the newer one's, and a drop-down taken off (the
-          // page left, the country changed) has nothing left to draw into
-          if (ticket === asked && !gone) render(entries);
+          // an answer to an older query must not cover the newer one's, nor reach a widget the screen
+          // has taken off meanwhile
+          if (ticket === asked && !created.destroyed) render(entries);
         },
         (error: unknown) => {
           if (!isCancel(error)) console.warn('Autocomplete fetch error', error);
-          if (ticket === asked && !gone) render([]);
+          if (ticket === asked && !created.destroyed) render([]);
         },
       );
     },
@@ -109,25 +111,17 @@ function createWidget<E extends { id: string; text: string }>(widget: Widget<E>)
         if (chosen[0]) widget.choose(chosen[0]);
       },
     },
-  });
-  // the kit builds its drop-down on the input's focus and reads it on the blur: an input that already had
-  // the focus when the drop-down was attached (typing on right after a change of country) would throw on
-  // leaving it
-  if (document.activeElement === widget.input) {
-    instance.open();
-    instance.close();
-  }
-  return () => {
-    gone = true;
-    // an open drop-down would stay on the page without its owner
-    if (instance.opened) instance.close();
-    instance.destroy();
-  };
+  }) as KitAutocomplete;
+  // The kit makes its drop-down on the input's focus and reads it on blur: an input that already had the
+  // focus when the widget came (the person tapped it while the screen's components still loaded) would
+  // throw on its blur. The drop-down is made now; the kit opens it as usual.
+  created.$dropdownEl ??= f7.$(created.renderDropdown());
+  return created;
 }
 
 /** Attaches the brand's drop-downs to the inputs drawn now; yields the function that takes them off. */
 export function attachAddressAutocomplete(host: AutocompleteHost): () => void {
-  const widgets: (() => void)[] = [];
+  const widgets: Autocomplete.Autocomplete[] = [];
   const find = (side: Side, field: AddressInput) =>
     document.getElementById(inputId(side, field)) as HTMLInputElement | null;
 
@@ -165,6 +159,6 @@ export function attachAddressAutocomplete(host: AutocompleteHost): () => void {
     }
   }
   return () => {
-    for (const takeOff of widgets.splice(0)) takeOff();
+    for (const widget of widgets.splice(0)) widget.destroy();
   };
 }
