@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ActionTree, GetterTree, Module } from 'vuex';
 import type { RootState } from './index';
 import { moduleAccessor } from './typed';
@@ -305,7 +306,9 @@ export const app: Module<AppState, RootState> = {
       state.codOptions = options ?? [];
     },
     [APP_SET_PARCELPOINTS_LIST](state, points: Record<string, ParcelPoint>) {
-      state.parcelPoints = points;
+      // tens of thousands of records that nobody edits: replaced whole, never made reactive one by one
+      // (a proxy per point slows every pass over the list and doubles the memory it holds)
+      state.parcelPoints = markRaw(points ?? {});
     },
     [APP_SET_PARCELPOINTS_SETTLED](state) {
       state.parcelPointsSettled = true;
