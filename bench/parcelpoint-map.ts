@@ -29,15 +29,22 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.locator('#view-main .page-current').waitFor({ timeout: 180_000 });
 }
 
-// the app's store, reached the way a developer does from the console
-const pointCount = `(() => {
-  const app = document.querySelector('#app').__vue_app__;
-  const list = app.config.globalProperties.$store.getters['app/GET_APP_PARCELPOINTS_LIST'] || {};
-  return Object.keys(list).length;
-})()`;
+type AppElement = {
+  __vue_app__: { config: { globalProperties: { $store: { getters: Record<string, object> } } } };
+};
 
+// the app's store, reached the way a developer does from the console; a function, not a string: the page's
+// policy forbids evaluating strings, which a string predicate needs
 async function waitForPoints(page: Page): Promise<void> {
-  await page.waitForFunction(`${pointCount} >= ${POINTS}`, undefined, { timeout: 300_000, polling: 500 });
+  await page.waitForFunction(
+    (wanted) => {
+      const app = (document.querySelector('#app') as unknown as AppElement).__vue_app__;
+      const list = app.config.globalProperties.$store.getters['app/GET_APP_PARCELPOINTS_LIST'] ?? {};
+      return Object.keys(list).length >= wanted;
+    },
+    POINTS,
+    { timeout: 300_000, polling: 500 },
+  );
 }
 
 // Opens the map as a caller does and resolves with the time to the first cluster drawn and the longest
@@ -136,8 +143,8 @@ async function sample(browser: Browser, url: string, searches: boolean): Promise
         )) as number;
         await field.fill(query);
         await page.waitForFunction(
-          `performance.getEntriesByName('parcel-point word search').length > ${before}`,
-          undefined,
+          (count) => performance.getEntriesByName('parcel-point word search').length > count,
+          before,
           { timeout: 30_000 },
         );
       }
