@@ -43,6 +43,7 @@ import inputVue from 'framework7-vue/components/input.js';
 import listButtonVue from 'framework7-vue/components/list-button.js';
 import listGroupVue from 'framework7-vue/components/list-group.js';
 import navLeftVue from 'framework7-vue/components/nav-left.js';
+import navbarVue from 'framework7-vue/components/navbar.js';
 import navRightVue from 'framework7-vue/components/nav-right.js';
 import navTitleVue from 'framework7-vue/components/nav-title.js';
 import pageContentVue from 'framework7-vue/components/page-content.js';
@@ -112,6 +113,7 @@ export const vueComponents: Record<string, Component> = {
   'f7-list-button': listButtonVue,
   'f7-list-group': listGroupVue,
   'f7-nav-left': navLeftVue,
+  'f7-navbar': navbarVue,
   'f7-nav-right': navRightVue,
   'f7-nav-title': navTitleVue,
   'f7-page-content': pageContentVue,
