@@ -1,5 +1,5 @@
-// Components that only later screens use, with their styles; loaded after the first screen has shown and
-// awaited by every lazily loaded screen.
+// Components that only later screens use, with their styles, and the date functions; loaded after the
+// first screen has shown and awaited by every lazily loaded screen.
 import Accordion from 'framework7/components/accordion';
 import Actions from 'framework7/components/actions';
 import Autocomplete from 'framework7/components/autocomplete';
@@ -17,6 +17,8 @@ import Swipeout from 'framework7/components/swipeout';
 import Toggle from 'framework7/components/toggle';
 import VirtualList from 'framework7/components/virtual-list';
 import type { Component } from 'vue';
+// the date functions: every screen that shows a date waits for these components
+import '@/ui/dates';
 import accordionContentVue from 'framework7-vue/components/accordion-content.js';
 import accordionItemVue from 'framework7-vue/components/accordion-item.js';
 import accordionToggleVue from 'framework7-vue/components/accordion-toggle.js';
