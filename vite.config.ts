@@ -192,7 +192,8 @@ export default defineConfig({
       // the app runs the composition API only; the unit tests build instances in the legacy mode too
       compositionOnly: !process.env.VITEST,
       dropMessageCompiler: true,
-      fullInstall: true,
+      // the three screens that interpolate components import the translation component themselves
+      fullInstall: false,
       strictMessage: false,
       escapeHtml: false,
     }),
