@@ -29,23 +29,23 @@ async function signIn(page: Page, url: string): Promise<void> {
   await page.locator('#view-main .page-current').waitFor({ timeout: 180_000 });
 }
 
-type AppElement = {
-  __vue_app__: { config: { globalProperties: { $store: { getters: Record<string, object> } } } };
-};
+// the app's store, reached the way a developer does from the console
+const pointCount = `(() => {
+  const app = document.querySelector('#app').__vue_app__;
+  const list = app.config.globalProperties.$store.getters['app/GET_APP_PARCELPOINTS_LIST'] || {};
+  return Object.keys(list).length;
+})()`;
 
-// the app's store, reached the way a developer does from the console; a function, not a string: the page's
-// policy forbids evaluating strings, which a string predicate needs
-async function waitForPoints(page: Page): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const app = (document.querySelector('#app') as unknown as AppElement).__vue_app__;
-      const list = app.config.globalProperties.$store.getters['app/GET_APP_PARCELPOINTS_LIST'] ?? {};
-      return Object.keys(list).length >= wanted;
-    },
-    POINTS,
-    { timeout: 300_000, polling: 500 },
-  );
+// polled from here: a predicate that the page would evaluate itself runs into the page's policy (no eval)
+async function waitUntil(page: Page, expression: string, timeout: number): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${expression}`);
+    await page.waitForTimeout(250);
+  }
 }
+
+const waitForPoints = (page: Page) => waitUntil(page, `${pointCount} >= ${POINTS}`, 300_000);
 
 // Opens the map as a caller does and resolves with the time to the first cluster drawn and the longest
 // task until a second after.
@@ -142,10 +142,10 @@ async function sample(browser: Browser, url: string, searches: boolean): Promise
           "performance.getEntriesByName('parcel-point word search').length",
         )) as number;
         await field.fill(query);
-        await page.waitForFunction(
-          (count) => performance.getEntriesByName('parcel-point word search').length > count,
-          before,
-          { timeout: 30_000 },
+        await waitUntil(
+          page,
+          `performance.getEntriesByName('parcel-point word search').length > ${before}`,
+          30_000,
         );
       }
       const times = (await page.evaluate(
