@@ -7,6 +7,7 @@ import Card from 'framework7/components/card';
 import Checkbox from 'framework7/components/checkbox';
 import Chip from 'framework7/components/chip';
 import Grid from 'framework7/components/grid';
+import Notification from 'framework7/components/notification';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Radio from 'framework7/components/radio';
 import Searchbar from 'framework7/components/searchbar';
@@ -77,6 +78,7 @@ export const modules = [
   Checkbox,
   Chip,
   Grid,
+  Notification,
   PullToRefresh,
   Radio,
   Searchbar,

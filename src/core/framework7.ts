@@ -3,7 +3,6 @@ import { defineAsyncComponent, type App, type Component } from 'vue';
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
-import Notification from 'framework7/components/notification';
 import Popover from 'framework7/components/popover';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
@@ -122,7 +121,7 @@ let kitInstalled = false;
 export function installFramework7(app: App): void {
   if (!kitInstalled) {
     kitInstalled = true;
-    Framework7.use([Dialog, Input, Notification, Popover, Popup, Preloader]);
+    Framework7.use([Dialog, Input, Popover, Popup, Preloader]);
     Framework7.use(Framework7Vue);
   }
   for (const [name, component] of Object.entries(components)) app.component(name, component);
