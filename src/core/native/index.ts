@@ -56,6 +56,10 @@ interface InjectedShell {
   pushService?: HostedPushService;
   crashReporter?: CrashReporter;
   opened?: string[];
+  /** set by the app: the test presses the hardware back button with it */
+  pressBack?: () => void;
+  /** the app has asked the shell to close it */
+  exited?: boolean;
 }
 const injected = (globalThis as { __testShell?: InjectedShell }).__testShell;
 
@@ -267,4 +271,25 @@ export function listenForResume(emit: () => void): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') emit();
   });
+}
+
+
+/**
+ * The Android back button: the handler decides what back means and returns false when the app has nowhere
+ * to go back to, and the shell then closes the app. A browser has no such button (its own is the history's).
+ */
+export function onBackButton(handler: () => boolean): void {
+  if (injected) {
+    injected.pressBack = () => {
+      if (!handler()) injected.exited = true;
+    };
+    return;
+  }
+  nativeOnly(
+    () => import('@capacitor/app'),
+    ({ App }) =>
+      App.addListener('backButton', () => {
+        if (!handler()) void App.exitApp();
+      }),
+  );
 }
