@@ -1,10 +1,13 @@
 // The map made ready ahead of its first opening, once the parcel-point list is in the store and the page
-// is idle: the screen's code (Leaflet with it) is fetched and run, the cluster worker starts and indexes
-// the list, and the word search normalises the points. Opening the map then costs neither the two
-// downloads in a row (the screen, then the worker's script) nor the index, and a drag right after opening
-// shares no frame with the search's preparation. The list itself is only loaded for the order form and the
-// map, so the few tens of kilobytes come after megabytes of points, never in the first load.
+// is idle (the signed-in navigation loads the screen's chunk then and calls this): the cluster worker
+// starts and indexes the list, and the word search normalises the points. Opening the map then costs
+// neither the two downloads in a row (the screen, then the worker's script) nor the index, and a drag right
+// after opening shares no frame with the search's preparation. The list itself is only loaded for the
+// order form and the map, so the few tens of kilobytes come after megabytes of points, never in the first
+// load.
 import type { ParcelPoint } from '@/services/records';
+import { loadPoints } from './cluster-index';
+import { prepareSearchWhenIdle } from './map-rules';
 import { listPoints } from './map-points';
 
 let warmed: Record<string, ParcelPoint> | undefined;
@@ -14,17 +17,13 @@ export async function warmUpMap(list: Record<string, ParcelPoint> | undefined): 
   warmed = list;
   const points = listPoints(list);
   try {
-    const [, clusters, rules] = await Promise.all([
-      import('./parcelpoints-map.vue'),
-      import('./cluster-index'),
-      import('./map-rules'),
-    ]);
-    await clusters.loadPoints(points);
-    // and the word search's texts, a few milliseconds at a time while nothing else runs
-    rules.prepareSearchWhenIdle(points, () => warmed === list);
+    await loadPoints(points);
   } catch (error) {
-    // the screen loads (and indexes) for itself when it opens
+    // the screen indexes for itself when it opens
     warmed = undefined;
     console.warn('The map could not be prepared ahead:', error);
+    return;
   }
+  // a few milliseconds at a time while nothing else runs
+  prepareSearchWhenIdle(points, () => warmed === list);
 }
