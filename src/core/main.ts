@@ -4,8 +4,8 @@ import { createApp } from 'vue';
 import Root from './root.vue';
 import { createAppStore, key } from '@/store';
 import { readPersistedState } from '@/store/persistence';
-import { APP_CHECK_INIT } from '@/store/app';
-import { GET_USER_PREFERRED_LANGUAGE } from '@/store/user';
+import { APP_CHECK_INIT, useAppStore } from '@/store/app';
+import { GET_USER_PREFERRED_LANGUAGE, useUserStore } from '@/store/user';
 import { installQor } from './qor';
 import { setGlobalRoot } from './global';
 import { installFramework7 } from './framework7';
@@ -27,6 +27,8 @@ async function start() {
   // 1. the store, with the persisted `user` and `search` states
   const persisted = await readPersistedState(storage, secureStorage);
   const store = createAppStore(persisted, { plain: storage, secure: secureStorage });
+  const appStore = useAppStore(store);
+  const userStore = useUserStore(store);
 
   // 2. $qor, each member once
   const app = createApp(Root);
@@ -35,13 +37,13 @@ async function start() {
   installQor(app);
 
   // 3. translation, display functions, the brand for every component
-  const language: string = store.getters[`user/${GET_USER_PREFERRED_LANGUAGE}`];
+  const language: string = userStore.get(GET_USER_PREFERRED_LANGUAGE);
   const i18n = await createAppI18n(language);
   app.use(i18n);
   setDateLanguage(language);
   const t = (k: string, named?: Record<string, unknown>) => i18n.global.t(k, named ?? {});
   setUtilsTranslator(t);
-  setUtilsLanguageSource(() => store.getters[`user/${GET_USER_PREFERRED_LANGUAGE}`]);
+  setUtilsLanguageSource(() => userStore.get(GET_USER_PREFERRED_LANGUAGE));
   setGlobalRoot({
     t,
     te: (k) => hasKey(i18n, k),
@@ -72,7 +74,7 @@ async function start() {
   shell.on('resume', () => {
     if (platform() === 'android') setupAndroidBars();
   });
-  shell.on('resume', () => void store.dispatch(`app/${APP_CHECK_INIT}`));
+  shell.on('resume', () => void appStore.dispatch(APP_CHECK_INIT));
   listenForResume(() => shell.emit('resume'));
 
   // 5. the ready handler

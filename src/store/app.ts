@@ -1,6 +1,17 @@
 import type { ActionTree, GetterTree, Module } from 'vuex';
 import type { RootState } from './index';
-import { moduleAccessor } from './typed';
+import { moduleAccessor, rootOf } from './typed';
+import {
+  GET_USER_API_KEY,
+  GET_USER_AUTHENTICATED,
+  GET_USER_PREFERRED_LANGUAGE,
+  USER_LOGOUT,
+  USER_UPDATE,
+  USER_UPDATE_COLLECTION_PLACES,
+  USER_UPDATE_PREFERRED_LANGUAGE,
+  useUserStore,
+} from './user';
+import { SHIPMENT_INIT, useShipmentStore } from './shipment';
 import type {
   CodOption,
   Country,
@@ -128,20 +139,21 @@ const getters = {
 } satisfies GetterTree<AppState, RootState>;
 
 const actions = {
-  async [APP_INIT]({ commit, dispatch, rootGetters }, options?: LoadOptions) {
-    const language: string = rootGetters['user/GET_USER_PREFERRED_LANGUAGE'];
+  async [APP_INIT](context, options?: LoadOptions): Promise<void> {
+    const { commit, dispatch, getters } = context;
+    const user = useUserStore(rootOf(context));
+    const language = user.get(GET_USER_PREFERRED_LANGUAGE);
     http.defaults.baseUrl = config.baseUrl;
     http.defaults.headers['Accept-Language'] = language;
-    http.defaults.headers['x-deviceid'] = rootGetters[`app/${GET_APP_DEVICE_ID}`];
-    if (rootGetters['user/GET_USER_AUTHENTICATED']) {
-      http.defaults.headers['x-apikey'] = rootGetters['user/GET_USER_API_KEY'];
-    }
+    http.defaults.headers['x-deviceid'] = getters[GET_APP_DEVICE_ID] as string;
+    const apiKey = user.get(GET_USER_API_KEY);
+    if (user.get(GET_USER_AUTHENTICATED) && apiKey) http.defaults.headers['x-apikey'] = apiKey;
     let answer: InitAnswer;
     try {
       answer = await appService.init(quiet(options));
     } catch (error) {
       if (isApiError(error) && error.status === 401) {
-        await dispatch('user/USER_LOGOUT', undefined, { root: true });
+        await user.dispatch(USER_LOGOUT);
         void dispatch(APP_INIT).catch((again) => console.error('Initialisation failed:', again));
         return;
       }
@@ -151,8 +163,8 @@ const actions = {
     setDateLanguage(language);
     void dispatch(APP_LOAD_PAYMENT_METHODS, options);
     void dispatch(APP_LOAD_PARCELPOINTS, options);
-    await dispatch('user/USER_UPDATE', answer.user, { root: true });
-    commit('user/USER_SET_COLLECTION_PLACES', answer.collection_places, { root: true });
+    await user.dispatch(USER_UPDATE, answer.user);
+    await user.dispatch(USER_UPDATE_COLLECTION_PLACES, answer.collection_places);
     commit(APP_SET_COD_OPTIONS, answer.cods);
     commit(APP_SET_CONFIG, answer);
     commit(APP_SET_INIT, {
@@ -161,7 +173,7 @@ const actions = {
       latestAppVersion: answer.version,
       minAppVersion: answer.min_version ?? '0.0.0',
     });
-    await dispatch('shipment/SHIPMENT_INIT', undefined, { root: true });
+    await useShipmentStore(rootOf(context)).dispatch(SHIPMENT_INIT);
   },
 
   async [APP_CHECK_INIT]({ state, dispatch }) {
@@ -199,10 +211,10 @@ const actions = {
     commit(APP_SET_VIEW, view);
   },
 
-  async [APP_CHANGE_LANGUAGE]({ dispatch }, language: string) {
+  async [APP_CHANGE_LANGUAGE](context, language: string): Promise<void> {
     await $global.setLanguage(language);
     setDateLanguage(language);
-    await dispatch('user/USER_UPDATE_PREFERRED_LANGUAGE', language, { root: true });
+    await useUserStore(rootOf(context)).dispatch(USER_UPDATE_PREFERRED_LANGUAGE, language);
   },
 
   async [APP_LOAD_PAYMENT_METHODS]({ commit }, options?: LoadOptions) {

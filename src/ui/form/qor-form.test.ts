@@ -146,7 +146,7 @@ describe('validate', () => {
   });
 
   it('reads a value bound only through the model, along the dotted rule name', async () => {
-    const model = reactive<FormModel>({
+    const model = reactive<FormModel<{ cod: { value: string } }>>({
       fields: { cod: { value: '' } },
       rules: { cod: { value: rule.required('COD') } },
     });
