@@ -3,9 +3,19 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import prettier from 'eslint-config-prettier';
 import globals from 'globals';
+import { layers } from './eslint.layers.js';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', '.data/**', 'test-results/**', 'playwright-report/**', 'bench/results/**'] },
+  {
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      '.data/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/results/**',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
@@ -23,6 +33,7 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  ...layers,
   {
     // the sandbox's readers of request bodies and test answers take parsed JSON of any shape and check
     // every value they use (toNumber, text, typeof); a typed body would only restate those checks

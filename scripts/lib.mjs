@@ -6,7 +6,12 @@ import { join, delimiter } from 'node:path';
 export const root = new URL('..', import.meta.url).pathname;
 
 export function run(cmd, args, opts = {}) {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts, env: { ...process.env, ...opts.env } });
+  const result = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    cwd: root,
+    ...opts,
+    env: { ...process.env, ...opts.env },
+  });
   if (result.status !== 0) {
     console.error(`\n${cmd} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
     process.exit(result.status || 1);
@@ -55,7 +60,9 @@ export function ensureChromium() {
     found = findChromium();
   }
   if (!found) {
-    console.error('No Chromium found. Install it (e.g. apt-get install chromium) or set CHROMIUM_PATH to its executable.');
+    console.error(
+      'No Chromium found. Install it (e.g. apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+    );
     process.exit(1);
   }
   return found;

@@ -72,9 +72,17 @@ export const test = base.extend<Options & { sandbox: Sandbox; app: Page }>({
 export { expect };
 
 /** Signs in with the demo account through the sign-in screen. */
-export async function signIn(page: Page, sandbox: Sandbox, email = 'demo@example.com', password = 'demo1234') {
+export async function signIn(
+  page: Page,
+  sandbox: Sandbox,
+  email = 'demo@example.com',
+  password = 'demo1234',
+) {
   await page.goto(sandbox.url);
   await page.getByLabel(/e-?mail/i).fill(email);
-  await page.getByLabel(/password|heslo/i).first().fill(password);
+  await page
+    .getByLabel(/password|heslo/i)
+    .first()
+    .fill(password);
   await page.getByRole('button', { name: /sign in|přihlásit/i }).click();
 }
