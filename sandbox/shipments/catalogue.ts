@@ -306,7 +306,3 @@ export function codOptions(brand: Brand): CodRoute[] {
 export function codRoute(brand: Brand, from: string, to: string): CodRoute | undefined {
   return COD_ROUTES[brand].find((route) => route.from === from && route.to === to);
 }
-
-export const TRACKING_PREFIX: Record<Brand, string> = { bromly: 'RV', quelto: 'QX' };
-
-export const HOSTILE = '<img src=x onerror=window.__xss=1>';

@@ -1,10 +1,11 @@
 import type { Brand } from '../context';
 import type { FieldError } from '../errors';
+import type { Money, Rate as RateRecord } from '../../src/services/records';
+import { XSS } from '../hostile';
 import {
   BRAND_CURRENCY,
   BRAND_VAT,
   COUNTRIES,
-  HOSTILE,
   SERVICES,
   brandPrice,
   codRoute,
@@ -25,32 +26,11 @@ import {
 } from './dates';
 import { message, type Lang } from './messages';
 
-export interface Money {
-  value: number;
-  currency: string;
-}
+export type { Money };
 
-export interface Rate {
+/** An offer as the sandbox makes it: the app's record, with the catalogue's numeric service ids. */
+export interface Rate extends RateRecord {
   service_id: number;
-  carrier?: string;
-  service: string;
-  type?: string;
-  async?: boolean;
-  errors?: { message: string }[];
-  price?: Money;
-  price_vat?: Money;
-  price_breakdown?: Record<string, number>;
-  pickup_date?: string;
-  delivery_date?: string;
-  pickup_from_time?: string;
-  pickup_to_time?: string;
-  delivery_from_time?: string;
-  delivery_to_time?: string;
-  weight_limit?: number;
-  trackable?: boolean;
-  printable?: boolean;
-  order_limit?: string;
-  order_time?: string;
 }
 
 export interface ParsedPackage {
@@ -188,8 +168,8 @@ export function zipMatches(end: RouteEnd): boolean {
 
 const hostileService: CarrierService = {
   id: 199,
-  carrier: HOSTILE,
-  service: HOSTILE,
+  carrier: XSS,
+  service: XSS,
   zones: { domestic: { base: 99, perKg: 2, transit: 1 } },
   weightLimit: 30,
   trackable: true,

@@ -1,5 +1,8 @@
-// The records exchanged with the broker's service, with the service's own field names. Types only: the
-// sandbox imports this file as well, so the two sides cannot drift apart silently.
+// The records exchanged with the broker's service, with the service's own field names, and the one constant
+// of their formats. The sandbox imports this file as well, so the two sides cannot drift apart silently.
+
+/** The two letters every tracking number of the brand starts with. */
+export const TRACKING_PREFIX = { bromly: 'RV', quelto: 'QX' } as const satisfies Record<string, string>;
 
 // ---- common forms ----
 
