@@ -3,7 +3,7 @@ import type { RootState } from './index';
 import { moduleAccessor, rootOf } from './typed';
 import { APP_INIT, useAppStore } from './app';
 import { CONTACT_CLEAR_LIST, GET_CONTACTS_BY_ID, useContactStore } from './contact';
-import type { CollectionPlace, Contact, UserProfile } from '@/services/records';
+import { CONTACT_FIELDS, type CollectionPlace, type Contact, type UserProfile } from '@/services/records';
 import { http } from '@/services/http';
 import { userService } from '@/services';
 import { config } from '@/core/config';
@@ -47,20 +47,6 @@ export const initialUserState = (): UserState => ({
   collectionPlaces: [],
 });
 
-const contactFields = [
-  'firstname',
-  'surname',
-  'company',
-  'tin',
-  'vatin',
-  'phone',
-  'email',
-  'street',
-  'city',
-  'zip',
-  'country',
-] as const;
-
 const getters = {
   [GET_USER]: (state) => state.user,
   [GET_USER_API_KEY]: (state) => state.api_key,
@@ -69,7 +55,8 @@ const getters = {
   [GET_USER_CONTACT_DATA]: (state): Contact => {
     const record = state.user ?? {};
     const contact = { id: record.id === -1 || record.id === undefined ? null : record.id } as Contact;
-    for (const field of contactFields) (contact as unknown as Record<string, unknown>)[field] = record[field];
+    for (const field of CONTACT_FIELDS)
+      (contact as unknown as Record<string, unknown>)[field] = record[field];
     return contact;
   },
   [GET_USER_PAYMENT_TYPE]: (state) => (state.user ? (state.user.payment_type ?? null) : null),

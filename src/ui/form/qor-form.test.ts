@@ -165,6 +165,38 @@ describe('validate', () => {
   });
 });
 
+describe('v-model', () => {
+  it('shows the bound text, writes typing back, validates what is typed and keeps other listeners', async () => {
+    const model = signInModel();
+    const heard: string[] = [];
+    const form = ref<QorFormApi>();
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h(QorForm, { ref: form, model }, () =>
+            h(QorFormItem, {
+              prop: 'email',
+              label: 'email',
+              modelValue: model.fields.email as string,
+              'onUpdate:modelValue': (value: string) => (model.fields.email = value),
+              onInput: (event: Event) => heard.push((event.target as HTMLInputElement).value),
+            }),
+          ),
+      }),
+    );
+    model.fields.email = 'old@example.com';
+    await nextTick();
+    const input = wrapper.find('input');
+    expect((input.element as HTMLInputElement).value).toBe('old@example.com');
+
+    await input.setValue('jan@');
+    expect(model.fields.email).toBe('jan@');
+    expect(heard).toEqual(['jan@']);
+    await expect(form.value!.validate()).rejects.toSatisfy(isFormValidationError);
+    expect(fieldErrors(form.value!)).toEqual({ email: 'Email is not in valid format' });
+  });
+});
+
 describe('attachApiErrors', () => {
   const hostile = '<img src=x onerror=alert(1)>';
   const escaped = '&lt;img src=x onerror=alert(1)&gt;';
