@@ -26,7 +26,17 @@ export const SCREEN_SERVICE_CALLS = {
     'addShipmentTracking',
     'removeShipmentTracking',
     'cancelShipment',
+    // the order form's address suggestions and the summary's voucher offer
+    'getAddressAutocompleteHere',
+    'getAddressAutocompleteSmartform',
+    'checkVoucherSpecialOffer',
   ],
+  // the parcel-point map's own look-ups
+  parcelPointService: ['nearestParcelpoint', 'nearestParcelpoints', 'geocodeAddress', 'searchPlaces'],
+  // the payment providers carry out one payment each
+  paymentService: ['create', 'confirm', 'getStatus'],
+  // the info tab's own page
+  faqService: ['getFaq'],
 };
 
 const DIALOG_IMPORT = {
@@ -81,7 +91,7 @@ export const layers = [
               name: '@/services',
               allowImportNames: Object.keys(SCREEN_SERVICE_CALLS),
               allowTypeImports: true,
-              message: 'Screens reach services only through userService and shipmentService.',
+              message: `Screens reach services only through ${Object.keys(SCREEN_SERVICE_CALLS).join(', ')}.`,
             },
             {
               name: '@/services/http',
@@ -95,7 +105,7 @@ export const layers = [
             {
               group: ['@/services/*', '!@/services/http', '!@/services/records'],
               allowTypeImports: true,
-              message: 'Screens reach services only through userService and shipmentService.',
+              message: `Screens reach services only through ${Object.keys(SCREEN_SERVICE_CALLS).join(', ')}.`,
             },
           ],
         },

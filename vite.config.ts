@@ -3,8 +3,11 @@ import vue from '@vitejs/plugin-vue';
 import vueI18n from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { dirname } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { escapeDictionary } from './src/i18n/escape';
+import { buildPolicy } from './src/core/csp';
+import { appBuildSettings, precompress, precomputedMaterialColors } from './build/plugins';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));
@@ -23,26 +26,97 @@ function escapeDictionaryText(): Plugin {
   };
 }
 
-// Framework7 derives its Material colour schemes from a colour library of ~80 KB at start-up, for the same
-// fixed colours every time. The build computes those schemes once and ships the table instead.
-function precomputedMaterialColors(): Plugin {
-  const target = /node_modules\/framework7\/shared\/material-colors\.js$/;
+// vue-i18n reaches one Vue function through `import * as Vue`, which keeps every export of Vue in the
+// bundle. A record of just the names it reads as `Vue.name` lets the others drop out; a name it only tests
+// for (`key in Vue`, for Vue versions that export it) stays absent, as in this Vue.
+function namedVueImportInI18n(): Plugin {
   return {
-    name: 'precomputed-material-colors',
+    name: 'vue-i18n-named-vue-import',
     apply: 'build',
-    async load(id) {
-      if (!target.test(id)) return;
-      const { materialColors } = await import(id);
-      const colors = ['#007aff', '#ff3b30', '#4cd964', '#2196f3', '#ff2d55', '#ffcc00', '#ff9500', '#9c27b0'];
-      colors.push('#673ab7', '#5ac8fa', '#009688', '#cddc39', '#ff6b22', '#ffffff', '#000000');
-      const table: Record<string, unknown> = {};
-      for (const hex of colors) {
-        // the app keeps Framework7's default scheme
-        table[`${hex}-default`] = materialColors(hex, 'default');
+    transform(code, id) {
+      if (!/\/node_modules\/vue-i18n\/dist\/[^/]+\.m?js$/.test(id)) return;
+      const star = /import \* as Vue from ['"]vue['"];?/;
+      if (!star.test(code)) return;
+      const used = [...new Set([...code.matchAll(/\bVue\.(\w+)/g)].map((m) => m[1]))];
+      const imports = used.map((name) => `${name} as __vue_${name}`).join(', ');
+      const record = used.map((name) => `${name}: __vue_${name}`).join(', ');
+      return {
+        code: code.replace(star, `import { ${imports} } from 'vue';\nconst Vue = { ${record} };`),
+        map: null,
+      };
+    },
+  };
+}
+
+// The page's script sends the initialisation request and then imports the app; the page names the app's
+// code and styles itself, so that they download beside that script instead of after it.
+function preloadApp(entry: string): Plugin {
+  return {
+    name: 'preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle;
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
+        if (!app) throw new Error(`The app's chunk (${entry}) is not in the build.`);
+        const files = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.find((c) => c.fileName === fileName);
+          // the page's script itself is on the page already
+          if (!chunk || chunk.isEntry || files.has(fileName)) return;
+          files.add(fileName);
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
+          chunk.imports.forEach(visit);
+        };
+        visit(app.fileName);
+        return [
+          ...[...styles].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...files].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
+// Country flags come from an icon set with one picture per country. The build emits each as an asset of its
+// own and hands the page their addresses only, so that a page loads just the flags it shows; outside a build
+// (unit tests, the dev server) the addresses point at the package's files and nothing is imported.
+function countryFlags(): Plugin {
+  const id = 'virtual:country-flags';
+  const folder = fileURLToPath(new URL('./node_modules/flag-icons/flags/4x3', import.meta.url));
+  let build = false;
+  return {
+    name: 'country-flags',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loaded) {
+      if (loaded !== `\0${id}`) return;
+      const codes = readdirSync(folder)
+        .filter((file) => file.endsWith('.svg'))
+        .map((file) => file.slice(0, -4));
+      if (!build) {
+        const urls = Object.fromEntries(codes.map((code) => [code, `/@fs${folder}/${code}.svg`]));
+        return `export default ${JSON.stringify(urls)};`;
       }
-      return `const table = ${JSON.stringify(table)};
-export const materialColors = (hex = '', scheme = 'default') =>
-  structuredClone(table[\`\${String(hex).toLowerCase()}-\${scheme}\`] ?? table[\`#007aff-\${scheme}\`] ?? table['#007aff-default']);`;
+      const imports = codes.map(
+        (code, i) => `import f${i} from ${JSON.stringify(`${folder}/${code}.svg?url&no-inline`)};`,
+      );
+      const entries = codes.map((code, i) => `${JSON.stringify(code)}: f${i}`);
+      return `${imports.join('\n')}\nexport default { ${entries.join(', ')} };`;
     },
   };
 }
@@ -56,9 +130,47 @@ function brandTitle(): Plugin {
   };
 }
 
+// PayGate's payment page: a page of its own beside index.html, which the in-app browser opens and the app
+// fills with the payment form.
+function payGatePage(): Plugin {
+  const file = fileURLToPath(new URL('./src/screens/payment/paygate-payment.html', import.meta.url));
+  return {
+    name: 'paygate-page',
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'paygate-payment.html', source: readFileSync(file, 'utf8') });
+    },
+    configureServer(server) {
+      server.middlewares.use('/paygate-payment.html', (_request, response) => {
+        response.setHeader('Content-Type', 'text/html; charset=utf-8');
+        response.end(readFileSync(file, 'utf8'));
+      });
+    },
+  };
+}
+
+// The policy in the page's meta element also holds inside the native shell, whose page origin is not the
+// service's: the origins of the build's absolute service, crash-report and place-service addresses join it.
+function shellPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'shell-policy',
+    configResolved(config) {
+      env = { ...config.env, ...process.env };
+    },
+    transformIndexHtml: (html) =>
+      html.replace(
+        /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/,
+        (_m, before: string, policy: string, after: string) =>
+          before + buildPolicy(policy, brand, env) + after,
+      ),
+  };
+}
+const shared = appBuildSettings();
+
 export default defineConfig({
   base: './',
   define: {
+    ...shared.define,
     'import.meta.env.VITE_BRAND': JSON.stringify(brand),
   },
   resolve: {
@@ -67,32 +179,30 @@ export default defineConfig({
   plugins: [
     vue(),
     brandTitle(),
+    payGatePage(),
+    shellPolicy(),
+    preloadApp('/src/core/main.ts'),
+    countryFlags(),
     precomputedMaterialColors(),
+    namedVueImportInI18n(),
     escapeDictionaryText(),
     vueI18n({
       include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],
       runtimeOnly: true,
-      compositionOnly: false,
+      // the app runs the composition API only; the unit tests build instances in the legacy mode too
+      compositionOnly: !process.env.VITEST,
+      dropMessageCompiler: true,
       fullInstall: true,
       strictMessage: false,
       escapeHtml: false,
     }),
+    precompress(),
   ],
   build: {
+    ...shared.build,
     // DIST_DIR lets parallel builds (one per engineer or CI job) keep apart
     outDir: `${process.env.DIST_DIR ?? 'dist'}/${brand}`,
     emptyOutDir: true,
-    target: 'es2020',
-    sourcemap: false,
-    rolldownOptions: {
-      // neither package declares that its modules are free of side effects, so their unused parts (every
-      // framework7-vue component, the message compiler that the precompiled dictionaries do not need)
-      // would be kept
-      treeshake: {
-        moduleSideEffects: (id: string) =>
-          !/\/node_modules\/(framework7-vue\/components|@intlify\/message-compiler)\//.test(id),
-      },
-    },
   },
   server: {
     proxy: {

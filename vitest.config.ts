@@ -20,7 +20,11 @@ export default mergeConfig(
         },
         {
           extends: true,
-          test: { name: 'sandbox', include: ['sandbox/**/*.test.ts'], environment: 'node' },
+          test: {
+            name: 'sandbox',
+            include: ['sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+            environment: 'node',
+          },
         },
       ],
     },

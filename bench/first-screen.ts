@@ -1,19 +1,27 @@
-// The first screen: bytes of JS and CSS loaded before it, and the time to it under mobile throttling,
-// against the floor page (empty Framework7 lite + Vue) measured in the same run.
+// The first screen: bytes loaded before it, the serial round trips it waited for, and the time and the
+// blocking time to it under mobile throttling, against the floor page (an empty Framework7 lite + Vue app
+// built with the app's build settings, see bench/floor/) measured in the same run.
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { median, perfObserverScript, throttledPage, type Row } from './lib';
+import { recordWaterfall, serialRoundTrips } from './waterfall';
 
 interface Sample {
   ms: number;
   jsGzip: number;
   cssGzip: number;
+  /** JS, CSS and HTML as transferred, headers included */
+  wireBytes: number;
+  roundTrips: number;
   tbt: number;
   cls: number;
 }
 
+const STATIC = /\.(js|css|html)(\?|$)|\/$/;
+
 async function sample(browser: Browser, url: string, readySelector: string): Promise<Sample> {
-  const { context, page } = await throttledPage(browser);
+  const { context, page, cdp } = await throttledPage(browser);
+  const waterfall = await recordWaterfall(cdp);
   await page.addInitScript(perfObserverScript);
   let jsGzip = 0;
   let cssGzip = 0;
@@ -38,11 +46,15 @@ async function sample(browser: Browser, url: string, readySelector: string): Pro
   await page.waitForSelector(readySelector, { state: 'visible', timeout: 120_000 });
   const ms = Date.now() - start;
   screenShown = true;
+  const transfers = waterfall.finished();
   await Promise.all(pending);
   const perf = (await page.evaluate('window.__perf')) as { longTasks: { duration: number }[]; cls: number };
   const tbt = perf.longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
   await context.close();
-  return { ms, jsGzip, cssGzip, tbt, cls: perf.cls };
+  const wireBytes = transfers
+    .filter((t) => STATIC.test(new URL(t.url).pathname))
+    .reduce((sum, t) => sum + t.wireBytes, 0);
+  return { ms, jsGzip, cssGzip, wireBytes, roundTrips: serialRoundTrips(transfers), tbt, cls: perf.cls };
 }
 
 export async function firstScreen(
@@ -59,39 +71,56 @@ export async function firstScreen(
   }
   const m = (list: Sample[], key: keyof Sample) => median(list.map((s) => s[key]));
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-  const ratio = m(app, 'ms') / m(floor, 'ms');
+  const ratio = (key: keyof Sample) => m(app, key) / m(floor, key);
+  const tbtRatio = m(floor, 'tbt') > 0 ? ratio('tbt') : Infinity;
   return [
     {
       what: 'JS before the first screen (gzip)',
       measured: kb(m(app, 'jsGzip')),
       floor: kb(m(floor, 'jsGzip')),
-      ratio: (m(app, 'jsGzip') / m(floor, 'jsGzip')).toFixed(2),
-      budget: '≤ 160 KB',
-      ok: m(app, 'jsGzip') <= 160 * 1024,
+      ratio: ratio('jsGzip').toFixed(2),
+      budget: '≤ 150 KB',
+      ok: m(app, 'jsGzip') <= 150 * 1024,
     },
     {
       what: 'CSS before the first screen (gzip)',
       measured: kb(m(app, 'cssGzip')),
       floor: kb(m(floor, 'cssGzip')),
-      ratio: (m(app, 'cssGzip') / m(floor, 'cssGzip')).toFixed(2),
+      ratio: ratio('cssGzip').toFixed(2),
       budget: '≤ 35 KB',
       ok: m(app, 'cssGzip') <= 35 * 1024,
+    },
+    {
+      what: 'bytes on the wire before the first screen (JS + CSS + HTML)',
+      measured: kb(m(app, 'wireBytes')),
+      floor: kb(m(floor, 'wireBytes')),
+      ratio: ratio('wireBytes').toFixed(2),
+      budget: '≤ 1.6 × floor',
+      ok: ratio('wireBytes') <= 1.6,
+    },
+    {
+      what: 'serial round trips before the first screen',
+      measured: String(m(app, 'roundTrips')),
+      floor: String(m(floor, 'roundTrips')),
+      ratio: '',
+      budget: '≤ 2',
+      ok: m(app, 'roundTrips') <= 2,
     },
     {
       what: 'time to the sign-in screen',
       measured: `${m(app, 'ms').toFixed(0)} ms`,
       floor: `${m(floor, 'ms').toFixed(0)} ms`,
-      ratio: ratio.toFixed(2),
+      ratio: ratio('ms').toFixed(2),
       budget: '≤ 1.3 × floor',
-      ok: ratio <= 1.3,
+      ok: ratio('ms') <= 1.3,
     },
     {
       what: 'total blocking time to the sign-in screen',
       measured: `${m(app, 'tbt').toFixed(0)} ms`,
       floor: `${m(floor, 'tbt').toFixed(0)} ms`,
-      ratio: '',
-      budget: '≤ 100 ms',
-      ok: m(app, 'tbt') <= 100,
+      ratio: Number.isFinite(tbtRatio) ? tbtRatio.toFixed(2) : '',
+      budget: '≤ 1.5 × floor and ≤ 200 ms',
+      ok: m(app, 'tbt') <= 200 && m(app, 'tbt') <= 1.5 * m(floor, 'tbt'),
     },
     {
       what: 'CLS to the sign-in screen',

@@ -1,5 +1,5 @@
 // Shared by the benchmarks: a throttled Chromium (mobile profile of DESIGN 8), medians, the table.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,7 +44,9 @@ export async function startSandbox(brand: Brand, settings: Record<string, string
 }
 
 /** A fresh context and page under mobile throttling; the cache is empty. */
-export async function throttledPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+export async function throttledPage(
+  browser: Browser,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-GB' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -56,7 +58,7 @@ export async function throttledPage(browser: Browser): Promise<{ context: Browse
     uploadThroughput: THROTTLE.uploadThroughput,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE.cpu });
-  return { context, page };
+  return { context, page, cdp };
 }
 
 export function median(values: number[]): number {

@@ -1,21 +1,27 @@
 // npm run bench: every benchmark, printed as one table (medians of interleaved runs, ratios to floors).
-// BENCH=first-screen,late-rates,shipment-list picks some; BENCH_RUNS sets the runs per row (5).
-import fastifyStatic from '@fastify/static';
+// BENCH=first-screen,late-rates,shipment-list,autocomplete,parcelpoint-map picks some; BENCH_RUNS sets the runs
+// per row (5).
 import Fastify from 'fastify';
 import { join } from 'node:path';
+import { serveBuiltFolder } from '../sandbox/static';
 import { launch, printTable, startSandbox, type Row } from './lib';
 import { firstScreen } from './first-screen';
 import { lateRates } from './late-rates';
 import { shipmentList } from './shipment-list';
+import { parcelPointMap } from './parcelpoint-map';
+import { autocomplete } from './autocomplete';
 
 async function serveFloor() {
   const app = Fastify();
-  await app.register(fastifyStatic, { root: join(process.cwd(), 'dist', 'floor') });
+  // served as the sandbox serves the app: compressed, with the same caching headers
+  await serveBuiltFolder(app, join(process.cwd(), 'dist', 'floor'));
   return { app, url: await app.listen({ host: '127.0.0.1', port: 0 }) };
 }
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-const wanted = new Set((process.env.BENCH ?? 'first-screen,late-rates,shipment-list').split(','));
+const wanted = new Set(
+  (process.env.BENCH ?? 'first-screen,late-rates,shipment-list,autocomplete,parcelpoint-map').split(','),
+);
 const browser = await launch();
 const rows: Row[] = [];
 try {
@@ -29,8 +35,10 @@ try {
       await floor.app.close();
     }
   }
-  if (wanted.has('late-rates')) rows.push(...(await lateRates(runs)));
+  if (wanted.has('late-rates')) rows.push(...(await lateRates(browser, runs)));
   if (wanted.has('shipment-list')) rows.push(...(await shipmentList(browser, runs)));
+  if (wanted.has('parcelpoint-map')) rows.push(...(await parcelPointMap(browser, runs)));
+  if (wanted.has('autocomplete')) rows.push(...(await autocomplete(browser, runs)));
 } finally {
   await browser.close();
 }

@@ -1,36 +1,55 @@
-// The shipment list of an account with 5,000 shipments: time to the first cards, long tasks and frame
-// intervals while scrolling, the page's size in nodes, and the heap after many list → detail → back cycles.
+// The shipment list of an account with 5,000 shipments: time to the first cards and the longest task on the
+// way, then the "All" filter (every shipment) scrolled to its end and back to the top: long tasks, frame
+// intervals and the page's size in nodes on the way; last the heap after many list → detail → back cycles.
 import type { Browser, Page } from 'playwright-core';
-import { median, startSandbox, throttledPage, VIEWPORT, type Row } from './lib';
+import { median, perfObserverScript, startSandbox, throttledPage, VIEWPORT, type Row } from './lib';
 
 const SHIPMENTS = 5000;
 const LIST = '[data-screen="main"]';
 // the list keeps hidden cards in its spare slots
 const CARD = `${LIST} .shipment-item:visible`;
 
-async function signIn(page: Page, url: string): Promise<number> {
+/** The time from the "Sign in" tap to the first cards, and the longest task in between. */
+async function signIn(page: Page, url: string): Promise<{ ms: number; longestTask: number }> {
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByLabel(/e-?mail/i).fill('demo@example.com', { timeout: 120_000 });
   await page
     .getByLabel(/password/i)
     .first()
     .fill('demo1234');
+  const tappedAt = (await page.evaluate('performance.now()')) as number;
   const start = Date.now();
   await page.getByRole('button', { name: /sign in/i }).click();
   await page.locator(CARD).first().waitFor({ timeout: 180_000 });
-  return Date.now() - start;
+  const ms = Date.now() - start;
+  const shownAt = (await page.evaluate('performance.now()')) as number;
+  const tasks = (await page.evaluate('window.__perf?.longTasks ?? []')) as {
+    start: number;
+    duration: number;
+  }[];
+  const between = tasks.filter((t) => t.start + t.duration >= tappedAt && t.start <= shownAt);
+  return { ms, longestTask: Math.max(0, ...between.map((t) => t.duration)) };
+}
+
+/** Switches the list to every shipment and waits until its cards are drawn. */
+async function showAll(page: Page): Promise<void> {
+  const answer = page.waitForResponse((r) => r.url().includes('/shipments/list'), { timeout: 120_000 });
+  await page.locator(LIST).getByRole('button', { name: 'All', exact: true }).click();
+  await answer;
+  await page.locator(CARD).first().waitFor({ timeout: 120_000 });
 }
 
 interface ScrollSample {
   firstCardsMs: number;
+  signInLongestTask: number;
   longestTask: number;
   p95Frame: number;
   nodes: number;
 }
 
-// Scrolls the list's page by a fling's step every frame for ten seconds (or to its end), recording the frame
-// intervals and the long tasks on the way. A script text: the bench's compiler would wrap a function's
-// inner functions in helpers that the page does not have.
+// Scrolls the list's page by a fast fling's step every frame to its end, then back to the top, recording
+// the frame intervals and the long tasks on the way (at most five minutes). A script text: the bench's
+// compiler would wrap a function's inner functions in helpers that the page does not have.
 const scrollThrough = (selector: string) => `new Promise((resolve) => {
   const content = document.querySelector(${JSON.stringify(`${selector} .page-content`)});
   const tasks = [];
@@ -39,18 +58,25 @@ const scrollThrough = (selector: string) => `new Promise((resolve) => {
   });
   observer.observe({ type: 'longtask' });
   const frames = [];
+  const until = performance.now() + 300000;
   let last = 0;
   let nodes = 0;
+  let down = true;
+  let reachedEnd = false;
   const frame = (time) => {
     if (last) frames.push(time - last);
     last = time;
     nodes = Math.max(nodes, document.getElementsByTagName('*').length);
-    if (frames.length >= 600 || content.scrollTop + content.clientHeight >= content.scrollHeight - 1) {
+    if (down && content.scrollTop + content.clientHeight >= content.scrollHeight - 1) {
+      down = false;
+      reachedEnd = true;
+    }
+    if ((!down && content.scrollTop <= 0) || time > until) {
       observer.disconnect();
-      resolve({ frames, longest: Math.max(0, ...tasks), nodes });
+      resolve({ frames, longest: Math.max(0, ...tasks), nodes, reachedEnd, top: content.scrollTop <= 0 });
       return;
     }
-    content.scrollTop += 100;
+    content.scrollTop += down ? 800 : -800;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
@@ -58,18 +84,29 @@ const scrollThrough = (selector: string) => `new Promise((resolve) => {
 
 async function scrollSample(browser: Browser, url: string): Promise<ScrollSample> {
   const { context, page } = await throttledPage(browser);
+  await page.addInitScript(perfObserverScript);
   try {
-    const firstCardsMs = await signIn(page, url);
-    // let the first drawing and the deferred components settle before scrolling
-    await page.waitForTimeout(3000);
-    const { frames, longest, nodes } = (await page.evaluate(scrollThrough(LIST))) as {
+    const signedIn = await signIn(page, url);
+    await showAll(page);
+    // let the first drawing, the deferred components and the background loads settle before scrolling
+    await page.waitForTimeout(5000);
+    const { frames, longest, nodes, reachedEnd, top } = (await page.evaluate(scrollThrough(LIST))) as {
       frames: number[];
       longest: number;
       nodes: number;
+      reachedEnd: boolean;
+      top: boolean;
     };
+    if (!reachedEnd || !top) throw new Error('The scroll did not reach the end of the list and come back.');
     const sorted = [...frames].sort((a, b) => a - b);
     const p95Frame = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-    return { firstCardsMs, longestTask: longest, p95Frame, nodes };
+    return {
+      firstCardsMs: signedIn.ms,
+      signInLongestTask: signedIn.longestTask,
+      longestTask: longest,
+      p95Frame,
+      nodes,
+    };
   } finally {
     await context.close();
   }
@@ -124,11 +161,19 @@ export async function shipmentList(browser: Browser, runs = 5): Promise<Row[]> {
         measured: `${m('firstCardsMs').toFixed(0)} ms`,
         floor: '',
         ratio: '',
-        budget: '(reported)',
-        ok: true,
+        budget: '≤ 2500 ms',
+        ok: m('firstCardsMs') <= 2500,
       },
       {
-        what: 'longest task while scrolling the list',
+        what: 'longest task from "Sign in" to the first cards',
+        measured: `${m('signInLongestTask').toFixed(0)} ms`,
+        floor: '',
+        ratio: '',
+        budget: '≤ 100 ms',
+        ok: m('signInLongestTask') <= 100,
+      },
+      {
+        what: 'longest task while scrolling the whole "All" list',
         measured: `${m('longestTask').toFixed(0)} ms`,
         floor: '',
         ratio: '',
@@ -136,7 +181,7 @@ export async function shipmentList(browser: Browser, runs = 5): Promise<Row[]> {
         ok: m('longestTask') <= 50,
       },
       {
-        what: 'p95 frame interval while scrolling the list',
+        what: 'p95 frame interval while scrolling the whole "All" list',
         measured: `${m('p95Frame').toFixed(1)} ms`,
         floor: '',
         ratio: '',
@@ -144,7 +189,7 @@ export async function shipmentList(browser: Browser, runs = 5): Promise<Row[]> {
         ok: m('p95Frame') <= 20,
       },
       {
-        what: 'DOM nodes while scrolling the list (whole document)',
+        what: 'DOM nodes while scrolling the whole "All" list (whole document)',
         measured: String(m('nodes')),
         floor: '',
         ratio: '',

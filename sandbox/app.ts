@@ -21,6 +21,8 @@ export const CONTENT_SECURITY_POLICY = [
   "frame-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
+  // forms post only here: the PayGate page and the gateway pages' choices
+  "form-action 'self'",
 ].join('; ');
 
 export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {

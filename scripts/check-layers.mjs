@@ -19,7 +19,7 @@ const cases = [
   ],
   ['src/i18n/probe.ts', "import { useAppStore } from '@/store/app';\nvoid useAppStore;\n", true],
   ['src/i18n/probe.ts', "import { shell } from '@/core/native';\nvoid shell;\n", true],
-  ['src/screens/probe.ts', "import { paymentService } from '@/services';\nvoid paymentService;\n", true],
+  ['src/screens/probe.ts', "import { appService } from '@/services';\nvoid appService;\n", true],
   ['src/screens/probe.ts', "import { http } from '@/services/http';\nvoid http;\n", true],
   ['src/screens/probe.ts', "import { userService } from '@/services';\nvoid userService.logout();\n", true],
   ['src/screens/probe.ts', "import { userService } from '@/services';\nvoid userService.login;\n", false],

@@ -12,4 +12,6 @@ run('node', ['scripts/check-layers.mjs']);
 run('npx', ['vitest', 'run']);
 build('quelto');
 build('bromly');
+// the native projects take the fresh web builds (offline, a few seconds)
+run('node', ['scripts/cap.mjs', 'sync', 'android']);
 run('npx', ['playwright', 'test'], { env: { CHROMIUM_PATH: chromium } });

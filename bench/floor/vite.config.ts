@@ -1,15 +1,21 @@
+// The floor page is built as the app is (the same plugins for Framework7 and the same build settings), so
+// the only difference the benchmark sees is the app's own code.
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { appBuildSettings, precompress, precomputedMaterialColors } from '../../build/plugins';
+
+const shared = appBuildSettings();
 
 export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
-  plugins: [vue()],
+  define: shared.define,
+  plugins: [vue(), precomputedMaterialColors(), precompress()],
   build: {
+    ...shared.build,
     outDir: fileURLToPath(new URL('../../dist/floor', import.meta.url)),
     emptyOutDir: true,
-    target: 'es2020',
   },
   logLevel: 'warn',
 });

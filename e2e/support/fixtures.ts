@@ -18,6 +18,8 @@ interface Options {
   brand: Brand;
   seed: SeedName;
   sandboxSettings: Record<string, string>;
+  /** a build of the app other than dist/<brand> (one made with other settings) */
+  appDir: string | undefined;
   /** console errors a test expects (matched by substring) */
   allowedErrors: string[];
 }
@@ -26,16 +28,17 @@ export const test = base.extend<Options & { sandbox: Sandbox; app: Page }>({
   brand: ['bromly', { option: true }],
   seed: ['demo', { option: true }],
   sandboxSettings: [{}, { option: true }],
+  appDir: [undefined, { option: true }],
   allowedErrors: [[], { option: true }],
 
-  sandbox: async ({ brand, seed, sandboxSettings }, use) => {
+  sandbox: async ({ brand, seed, sandboxSettings, appDir }, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'e2e-sandbox-'));
     const app = await buildSandbox({
       dataDir,
       brand,
       seed,
       devControls: true,
-      appDir: join(process.env.DIST_DIR ?? join(process.cwd(), 'dist'), brand),
+      appDir: appDir ?? join(process.env.DIST_DIR ?? join(process.cwd(), 'dist'), brand),
       settings: { PARCELPOINTS: '300', ...sandboxSettings },
     });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });

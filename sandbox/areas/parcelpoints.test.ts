@@ -18,7 +18,7 @@ describe('parcel point generation', () => {
     for (const point of cz) {
       expect(Object.keys(point.opening_hours)).toEqual(['1', '2', '3', '4', '5', '6', '7']);
       for (const hours of Object.values(point.opening_hours))
-        expect(hours).toMatch(/^(\d\d:\d\d-\d\d:\d\d)?$/);
+        expect(hours).toMatch(/^(\d\d:\d\d-\d\d:\d\d(, \d\d:\d\d-\d\d:\d\d)*)?$/);
     }
   });
 });

@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import KDBush from 'kdbush';
+import { around } from 'geokdbush';
 import type { SandboxArea, SandboxContext } from '../context';
 import { ServiceError, say } from '../errors';
 import { taint } from '../hostile';
@@ -8,27 +10,25 @@ import type { ParcelPoint } from '../../src/services/records';
 
 const NEAREST_LIMIT = 20;
 
+const week = (weekday: string, saturday = '', sunday = ''): Record<string, string> => ({
+  1: weekday,
+  2: weekday,
+  3: weekday,
+  4: weekday,
+  5: weekday,
+  6: saturday,
+  7: sunday,
+});
+
+// shops' hours: some close at the weekend or on a weekday, some close for lunch
 const HOURS: Record<string, string>[] = [
-  { 1: '08:00-18:00', 2: '08:00-18:00', 3: '08:00-18:00', 4: '08:00-18:00', 5: '08:00-18:00', 6: '', 7: '' },
-  {
-    1: '07:00-19:00',
-    2: '07:00-19:00',
-    3: '07:00-19:00',
-    4: '07:00-19:00',
-    5: '07:00-19:00',
-    6: '08:00-12:00',
-    7: '',
-  },
-  { 1: '09:00-17:00', 2: '09:00-17:00', 3: '', 4: '09:00-17:00', 5: '09:00-17:00', 6: '', 7: '' },
-  {
-    1: '00:00-23:59',
-    2: '00:00-23:59',
-    3: '00:00-23:59',
-    4: '00:00-23:59',
-    5: '00:00-23:59',
-    6: '00:00-23:59',
-    7: '00:00-23:59',
-  },
+  week('08:00-18:00'),
+  week('07:00-19:00', '08:00-12:00'),
+  { ...week('09:00-17:00'), 3: '' },
+  week('00:00-23:59', '00:00-23:59', '00:00-23:59'),
+  week('08:00-12:00, 13:00-17:00', '09:00-12:00'),
+  { ...week('07:30-11:30, 12:30-16:00'), 5: '07:30-12:00' },
+  week('10:00-20:00', '10:00-20:00', '12:00-18:00'),
 ];
 
 const PHONE_PREFIX = { CZ: '+420 7', SK: '+421 9', ZA: '+27 8' } as const;
@@ -113,32 +113,25 @@ function loadParcelPoints(ctx: SandboxContext): ParcelPoint[] {
   return points;
 }
 
-/** The points nearest to a position, nearest first. */
-export function nearest(
+/** A spatial index over the points: the nearest ones to a position, nearest first (great-circle). */
+export function nearestIndex(
   points: ParcelPoint[],
-  lat: number,
-  lng: number,
-  limit = NEAREST_LIMIT,
-): ParcelPoint[] {
-  const scale = Math.cos((lat * Math.PI) / 180);
-  const best: { point: ParcelPoint; distance: number }[] = [];
-  for (const point of points) {
-    const dLat = point.location.lat - lat;
-    const dLng = (point.location.lng - lng) * scale;
-    const distance = dLat * dLat + dLng * dLng;
-    if (best.length === limit && distance >= best[limit - 1].distance) continue;
-    let at = best.length;
-    while (at > 0 && best[at - 1].distance > distance) at--;
-    best.splice(at, 0, { point, distance });
-    if (best.length > limit) best.pop();
-  }
-  return best.map((entry) => entry.point);
+): (lat: number, lng: number, limit?: number) => ParcelPoint[] {
+  if (points.length === 0) return () => [];
+  const index = new KDBush(points.length);
+  for (const point of points) index.add(point.location.lng, point.location.lat);
+  index.finish();
+  return (lat, lng, limit = NEAREST_LIMIT) => around(index, lng, lat, limit).map((id) => points[id]);
 }
+
+export const nearest = (points: ParcelPoint[], lat: number, lng: number, limit = NEAREST_LIMIT) =>
+  nearestIndex(points)(lat, lng, limit);
 
 const COORDS = /^\s*(-?\d+(?:\.\d+)?)\s*\|\s*(-?\d+(?:\.\d+)?)\s*$/;
 
 function routes(api: FastifyInstance, ctx: SandboxContext) {
   const points = loadParcelPoints(ctx);
+  const nearestTo = nearestIndex(points);
   let listBody: string | null = null;
 
   api.get('/parcelpoints/list', async (_request, reply) => {
@@ -158,7 +151,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext) {
       });
       throw new ServiceError(400, message, [{ field: 'coords', message }]);
     }
-    return { data: nearest(points, lat, lng) };
+    return { data: nearestTo(lat, lng) };
   });
 }
 

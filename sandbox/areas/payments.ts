@@ -3,8 +3,10 @@ import type { Brand, SandboxArea, SandboxContext } from '../context';
 import { language } from '../errors';
 import { taint } from '../hostile';
 import type { PaymentMethod } from '../../src/services/records';
+import { createPaymentTables, paymentRoutes } from '../payments/service';
+import { gatewayPages } from '../payments/gateways';
 
-interface MethodRow {
+export interface MethodRow {
   id: number;
   name: string;
   method_name: string;
@@ -66,7 +68,16 @@ export const PAYMENT_METHODS: MethodRow[] = [
     method_name: 'TWISTO',
     provider: 'twisto',
     brands: ['bromly'],
+    // the app never offers the method of this name; PAY_LATER is the one it offers
     description: { en: 'Pay in 30 days with Twisto', cs: 'Zaplaťte za 30 dní s Twisto' },
+  },
+  {
+    id: 10,
+    name: 'PAY_LATER',
+    method_name: 'TWISTO',
+    provider: 'twisto',
+    brands: ['bromly'],
+    description: { en: 'Buy now, pay in 30 days (Twisto)', cs: 'Nakupte hned, zaplaťte do 30 dní (Twisto)' },
     confirm: {
       en: 'Twisto will check your details before the order is paid.',
       cs: 'Twisto před zaplacením objednávky ověří vaše údaje.',
@@ -113,6 +124,12 @@ function routes(api: FastifyInstance, ctx: SandboxContext) {
     );
     return { data };
   });
+  paymentRoutes(api, ctx);
 }
 
-export const paymentsArea: SandboxArea = { name: 'payments', routes };
+export const paymentsArea: SandboxArea = {
+  name: 'payments',
+  schema: createPaymentTables,
+  routes,
+  pages: gatewayPages,
+};

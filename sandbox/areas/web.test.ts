@@ -1,8 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFolder } from '../../build/plugins';
 import { coreSandbox, type CoreSandbox } from '../testing';
+
+const SCRIPT = `export const text = ${JSON.stringify('a parcel on its way '.repeat(100))};`;
 
 describe('serving the app', () => {
   let sb: CoreSandbox;
@@ -11,6 +15,9 @@ describe('serving the app', () => {
     appDir = mkdtempSync(join(tmpdir(), 'sandbox-app-'));
     writeFileSync(join(appDir, 'index.html'), '<!doctype html><div id="app"></div>');
     writeFileSync(join(appDir, 'main.js'), 'console.log(1)');
+    mkdirSync(join(appDir, 'assets'));
+    writeFileSync(join(appDir, 'assets', 'index-Bx7_k2Qa.js'), SCRIPT);
+    precompressFolder(appDir);
     sb = await coreSandbox({ appDir });
   });
   afterAll(async () => {
@@ -28,11 +35,41 @@ describe('serving the app', () => {
       expect(policy).toContain("object-src 'none'");
       expect(policy).not.toContain('unsafe-eval');
       expect(policy).toMatch(/script-src 'self'(;|$)/);
+      expect(policy).toContain("form-action 'self'");
     },
   );
 
   it('serves index.html at /', async () => {
     expect((await sb.call('GET', '/')).body).toContain('id="app"');
+  });
+
+  it.each([
+    ['br, gzip, deflate', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body: Buffer) => body],
+    ['', undefined, (body: Buffer) => body],
+  ])(
+    'sends a hashed asset to "Accept-Encoding: %s" as %s, cached for good',
+    async (accepts, encoding, decode) => {
+      const res = await sb.app.inject({
+        method: 'GET',
+        url: '/assets/index-Bx7_k2Qa.js',
+        headers: { 'accept-encoding': accepts },
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['content-encoding']).toBe(encoding);
+      expect(res.headers['content-type']).toMatch(/javascript/);
+      expect(res.headers.vary).toMatch(/accept-encoding/i);
+      expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode(res.rawPayload).toString()).toBe(SCRIPT);
+    },
+  );
+
+  it.each(['/', '/index.html'])('has %s revalidated on every load, never kept as immutable', async (url) => {
+    const res = await sb.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe('no-cache');
+    expect(res.body).toContain('id="app"');
   });
 
   it('takes the app folder relative to the working folder too, as npm start gives it', async () => {

@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { SandboxArea, SandboxContext } from '../context';
+import { serveBuiltFolder } from '../static';
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -31,7 +31,7 @@ export const webArea: SandboxArea = {
 
     const appDir = ctx.appDir;
     if (appDir && existsSync(join(appDir, 'index.html'))) {
-      await app.register(fastifyStatic, { root: resolve(appDir), prefix: '/', index: ['index.html'] });
+      await serveBuiltFolder(app, appDir);
     } else {
       app.get('/', async (_request, reply) =>
         reply

@@ -23,6 +23,10 @@ const texts = {
     en: 'The weight limit of this service is {limit} kg.',
     cs: 'Nejvyšší hmotnost u této služby je {limit} kg.',
   },
+  carrier_unavailable: {
+    en: 'The carrier did not answer in time. Please try again later.',
+    cs: 'Dopravce neodpověděl včas. Zkuste to prosím později.',
+  },
   unknown_service: { en: 'Unknown service.', cs: 'Neznámá služba.' },
   route_not_served: {
     en: 'The service does not carry shipments on this route.',

@@ -151,6 +151,27 @@ describe('vouchers', () => {
   it('offers no special voucher unless one is set', async () => {
     expect((await call('GET', '/voucher/specialoffer')).json()).toEqual({ data: '' });
   });
+
+  it.each([
+    ['spring10', 'SPRING10'],
+    ['EXPIRED2020', ''],
+    ['NOSUCHCODE', ''],
+  ])('offers the special voucher %s only while it holds', async (code, offered) => {
+    await sandbox.app.inject({
+      method: 'POST',
+      url: '/sandbox/dev/settings',
+      payload: { SPECIAL_OFFER: code },
+    });
+    try {
+      expect((await call('GET', '/voucher/specialoffer')).json()).toEqual({ data: offered });
+    } finally {
+      await sandbox.app.inject({
+        method: 'POST',
+        url: '/sandbox/dev/settings',
+        payload: { SPECIAL_OFFER: '' },
+      });
+    }
+  });
 });
 
 describe('shipment list', () => {

@@ -156,7 +156,7 @@ describe('rates', () => {
 describe('POST /rates/get', () => {
   let sandbox: TestSandbox;
   beforeAll(async () => {
-    sandbox = await testSandbox({ settings: { RATES_LATE_MS: '20' } });
+    sandbox = await testSandbox({ settings: { RATES_LATE_MS: '20', RATES_LATE_FAIL: '141' } });
   });
   afterAll(() => sandbox.close());
 
@@ -177,6 +177,14 @@ describe('POST /rates/get', () => {
     expect(alone.json().rates).toMatchObject([
       { service_id: late[0].service_id, price: { currency: 'CZK' } },
     ]);
+  });
+
+  it('fails the own price request of a carrier named in RATES_LATE_FAIL, and only that one', async () => {
+    const failing = await post('async=0', request({ service_id: 141 }));
+    expect(failing.statusCode).toBe(503);
+    expect(failing.json().message).toBe('The carrier did not answer in time. Please try again later.');
+    expect((await post('async=1', request())).statusCode).toBe(200);
+    expect((await post('async=0', request({ service_id: 131 }))).statusCode).toBe(200);
   });
 
   it('turns a malformed body into field errors', async () => {

@@ -122,6 +122,13 @@ const trackingNames = {
 
 type Body = Record<string, any>;
 
+const lateFailures = (ctx: SandboxContext): number[] =>
+  ctx
+    .setting('RATES_LATE_FAIL', '')
+    .split(',')
+    .map((id) => Number(id.trim()))
+    .filter((id) => Number.isInteger(id) && id > 0);
+
 const origin = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
 export function shipmentRoutes(api: FastifyInstance, ctx: SandboxContext): void {
@@ -138,6 +145,11 @@ export function shipmentRoutes(api: FastifyInstance, ctx: SandboxContext): void 
       rateEnv(ctx, lang),
     );
     if (answer.delayMs > 0) await sleep(answer.delayMs);
+    // RATES_LATE_FAIL names slow carriers (by service id) whose own price request fails, as an overloaded
+    // carrier's would
+    if (serviceId !== null && lateFailures(ctx).includes(serviceId)) {
+      throw new ServiceError(503, message(lang, 'carrier_unavailable'));
+    }
     return { rates: answer.rates };
   });
 

@@ -11,6 +11,7 @@ import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Radio from 'framework7/components/radio';
 import Searchbar from 'framework7/components/searchbar';
 import Sheet from 'framework7/components/sheet';
+import Tabs from 'framework7/components/tabs';
 import SmartSelect from 'framework7/components/smart-select';
 import Swipeout from 'framework7/components/swipeout';
 import Toggle from 'framework7/components/toggle';
@@ -32,6 +33,24 @@ import sheetVue from 'framework7-vue/components/sheet.js';
 import subnavbarVue from 'framework7-vue/components/subnavbar.js';
 import swipeoutActionsVue from 'framework7-vue/components/swipeout-actions.js';
 import swipeoutButtonVue from 'framework7-vue/components/swipeout-button.js';
+import badgeVue from 'framework7-vue/components/badge.js';
+import blockFooterVue from 'framework7-vue/components/block-footer.js';
+import blockHeaderVue from 'framework7-vue/components/block-header.js';
+import blockTitleVue from 'framework7-vue/components/block-title.js';
+import cardFooterVue from 'framework7-vue/components/card-footer.js';
+import cardHeaderVue from 'framework7-vue/components/card-header.js';
+import inputVue from 'framework7-vue/components/input.js';
+import listButtonVue from 'framework7-vue/components/list-button.js';
+import listGroupVue from 'framework7-vue/components/list-group.js';
+import navLeftVue from 'framework7-vue/components/nav-left.js';
+import navRightVue from 'framework7-vue/components/nav-right.js';
+import navTitleVue from 'framework7-vue/components/nav-title.js';
+import pageContentVue from 'framework7-vue/components/page-content.js';
+import segmentedVue from 'framework7-vue/components/segmented.js';
+import tabVue from 'framework7-vue/components/tab.js';
+import tabsVue from 'framework7-vue/components/tabs.js';
+import toggleVue from 'framework7-vue/components/toggle.js';
+import toolbarVue from 'framework7-vue/components/toolbar.js';
 import 'framework7/components/accordion/css';
 import 'framework7/components/actions/css';
 import 'framework7/components/autocomplete/css';
@@ -61,6 +80,7 @@ export const modules = [
   Sheet,
   SmartSelect,
   Swipeout,
+  Tabs,
   Toggle,
   VirtualList,
 ];
@@ -82,4 +102,22 @@ export const vueComponents: Record<string, Component> = {
   'f7-subnavbar': subnavbarVue,
   'f7-swipeout-actions': swipeoutActionsVue,
   'f7-swipeout-button': swipeoutButtonVue,
+  'f7-badge': badgeVue,
+  'f7-block-footer': blockFooterVue,
+  'f7-block-header': blockHeaderVue,
+  'f7-block-title': blockTitleVue,
+  'f7-card-footer': cardFooterVue,
+  'f7-card-header': cardHeaderVue,
+  'f7-input': inputVue,
+  'f7-list-button': listButtonVue,
+  'f7-list-group': listGroupVue,
+  'f7-nav-left': navLeftVue,
+  'f7-nav-right': navRightVue,
+  'f7-nav-title': navTitleVue,
+  'f7-page-content': pageContentVue,
+  'f7-segmented': segmentedVue,
+  'f7-tab': tabVue,
+  'f7-tabs': tabsVue,
+  'f7-toggle': toggleVue,
+  'f7-toolbar': toolbarVue,
 };

@@ -7,40 +7,21 @@ import Notification from 'framework7/components/notification';
 import Popover from 'framework7/components/popover';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
-import Tabs from 'framework7/components/tabs';
 import Framework7Vue, {
   f7App,
-  f7Badge,
-  f7BlockFooter,
-  f7BlockHeader,
-  f7BlockTitle,
   f7Block,
   f7Button,
   f7CardContent,
-  f7CardFooter,
-  f7CardHeader,
   f7Card,
-  f7Input,
   f7Link,
-  f7ListButton,
-  f7ListGroup,
   f7ListInput,
   f7ListItem,
   f7List,
-  f7NavLeft,
-  f7NavRight,
-  f7NavTitle,
   f7Navbar,
-  f7PageContent,
   f7Page,
   f7Popover,
   f7Popup,
   f7Preloader,
-  f7Segmented,
-  f7Tab,
-  f7Tabs,
-  f7Toggle,
-  f7Toolbar,
   f7View,
   f7Views,
 } from 'framework7-vue';
@@ -87,6 +68,25 @@ const deferredWrappers: Record<string, Component> = Object.fromEntries(
     'f7-subnavbar',
     'f7-swipeout-actions',
     'f7-swipeout-button',
+    // the signed-in screens' own; the signed-in part is drawn only once these are here
+    'f7-badge',
+    'f7-block-footer',
+    'f7-block-header',
+    'f7-block-title',
+    'f7-card-footer',
+    'f7-card-header',
+    'f7-input',
+    'f7-list-button',
+    'f7-list-group',
+    'f7-nav-left',
+    'f7-nav-right',
+    'f7-nav-title',
+    'f7-page-content',
+    'f7-segmented',
+    'f7-tab',
+    'f7-tabs',
+    'f7-toggle',
+    'f7-toolbar',
   ].map((name) => [
     name,
     defineAsyncComponent(() => deferredChunk().then((chunk) => chunk.vueComponents[name])),
@@ -96,37 +96,19 @@ const deferredWrappers: Record<string, Component> = Object.fromEntries(
 const components: Record<string, Component> = {
   ...deferredWrappers,
   'f7-app': f7App,
-  'f7-badge': f7Badge,
-  'f7-block-footer': f7BlockFooter,
-  'f7-block-header': f7BlockHeader,
-  'f7-block-title': f7BlockTitle,
   'f7-block': f7Block,
   'f7-button': f7Button,
   'f7-card-content': f7CardContent,
-  'f7-card-footer': f7CardFooter,
-  'f7-card-header': f7CardHeader,
   'f7-card': f7Card,
-  'f7-input': f7Input,
   'f7-link': f7Link,
-  'f7-list-button': f7ListButton,
-  'f7-list-group': f7ListGroup,
   'f7-list-input': f7ListInput,
   'f7-list-item': f7ListItem,
   'f7-list': f7List,
-  'f7-nav-left': f7NavLeft,
-  'f7-nav-right': f7NavRight,
-  'f7-nav-title': f7NavTitle,
   'f7-navbar': f7Navbar,
-  'f7-page-content': f7PageContent,
   'f7-page': f7Page,
   'f7-popover': f7Popover,
   'f7-popup': f7Popup,
   'f7-preloader': f7Preloader,
-  'f7-segmented': f7Segmented,
-  'f7-tab': f7Tab,
-  'f7-tabs': f7Tabs,
-  'f7-toggle': f7Toggle,
-  'f7-toolbar': f7Toolbar,
   'f7-view': f7View,
   'f7-views': f7Views,
 };
@@ -136,7 +118,7 @@ let kitInstalled = false;
 export function installFramework7(app: App): void {
   if (!kitInstalled) {
     kitInstalled = true;
-    Framework7.use([Dialog, Input, Notification, Popover, Popup, Preloader, Tabs]);
+    Framework7.use([Dialog, Input, Notification, Popover, Popup, Preloader]);
     Framework7.use(Framework7Vue);
   }
   for (const [name, component] of Object.entries(components)) app.component(name, component);

@@ -4,13 +4,27 @@ import { createApp } from 'vue';
 import Root from './root.vue';
 import { createAppStore, key } from '@/store';
 import { readPersistedState } from '@/store/persistence';
-import { APP_CHECK_INIT, useAppStore } from '@/store/app';
+import { APP_CHECK_INIT, applyRequestHeaders, useAppStore } from '@/store/app';
 import { GET_USER_PREFERRED_LANGUAGE, useUserStore } from '@/store/user';
 import { installQor } from './qor';
 import { setGlobalRoot } from './global';
 import { installFramework7 } from './framework7';
-import { keyboard, listenForResume, readDevice, secureStorage, shell, statusBar, storage } from './native';
-import { http } from '@/services/http';
+import {
+  crashReporter,
+  keyboard,
+  listenForResume,
+  pushService,
+  readDevice,
+  secureStorage,
+  shell,
+  statusBar,
+  storage,
+} from './native';
+import { startHostedPush } from './native/hosted-push';
+import { config } from './config';
+import { settings } from './settings';
+import { http, setFailureTexts } from '@/services/http';
+import { adoptEarlyInit, currentHeaders } from './early-init';
 import { createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
   formatCurrency,
@@ -29,6 +43,27 @@ async function start() {
   const store = createAppStore(persisted, { plain: storage, secure: secureStorage });
   const appStore = useAppStore(store);
   const userStore = useUserStore(store);
+  // `t` is there by the time a request has timed out
+  http.setHooks({
+    dispatch: (type, payload) => store.dispatch(type, payload),
+    askRetry: () =>
+      new Promise<boolean>((resolve) =>
+        openDialog({
+          title: trusted(t('error.request_timeout.title')),
+          text: trusted(t('error.request_timeout.message')),
+          buttons: [
+            { text: trusted(t('app.labels.cancel')), onClick: () => resolve(false) },
+            { text: trusted(t('app.commands.tryAgain')), bold: true, onClick: () => resolve(true) },
+          ],
+        }),
+      ),
+  });
+
+  // the page's first script has sent the initialisation already, unless on a device with push; it is
+  // kept when the store's headers are those it went out with
+  shell.device = await readDevice();
+  applyRequestHeaders(store);
+  adoptEarlyInit(currentHeaders());
 
   // 2. $qor, each member once
   const app = createApp(Root);
@@ -54,20 +89,13 @@ async function start() {
   });
   Object.assign(app.config.globalProperties, { formatNumber, formatCurrency, formatMoney });
 
-  http.setHooks({
-    dispatch: (type, payload) => store.dispatch(type, payload),
-    askRetry: () =>
-      new Promise<boolean>((resolve) =>
-        openDialog({
-          title: trusted(t('error.request_timeout.title')),
-          text: trusted(t('error.request_timeout.message')),
-          buttons: [
-            { text: trusted(t('app.labels.cancel')), onClick: () => resolve(false) },
-            { text: trusted(t('app.commands.tryAgain')), bold: true, onClick: () => resolve(true) },
-          ],
-        }),
-      ),
-  });
+  // failures the service did not word reach people in their language; the technical text stays in the console
+  const failureKeys = {
+    network: 'error.connection_failed.message',
+    timeout: 'error.request_timed_out.message',
+    malformed: 'error.answer_unreadable.message',
+  } as const;
+  setFailureTexts((kind) => t(failureKeys[kind]));
 
   // 4. resume: the status bar again on Android, and a re-initialisation when it is due
   const platform = () => shell.device?.platform;
@@ -78,7 +106,7 @@ async function start() {
   listenForResume(() => shell.emit('resume'));
 
   // 5. the ready handler
-  shell.on('deviceready', () => {
+  shell.on('deviceready', async () => {
     if (platform() === 'android') setupAndroidBars();
     if (platform() === 'ios') setTimeout(() => statusBar.overlaysWebView(), 100);
     if (platform() === 'android' || platform() === 'ios') {
@@ -86,11 +114,26 @@ async function start() {
       keyboard.onWillShow(() => document.documentElement.classList.add('keyboard-open'));
       keyboard.onWillHide(() => document.documentElement.classList.remove('keyboard-open'));
     }
+    // the hosted push service only with its app id, the crash reporter only with a DSN: without them
+    // neither plug-in is loaded
+    startHostedPush(pushService, config.pushServiceAppId);
+    if (settings.crashReportDsn) {
+      // before the mount, so that component errors of the first screen are reported too
+      await crashReporter
+        .init({
+          dsn: settings.crashReportDsn,
+          environment: platform() ?? 'browser',
+          release: `${config.version}-${config.appBrand}`,
+          scriptUrl: settings.crashReportScriptUrl,
+          app,
+          apiKey: () => store.state.user.api_key,
+        })
+        .catch((error: unknown) => console.warn('The crash reporter could not start:', String(error)));
+    }
     app.mount('#app');
   });
 
-  // 6. the device adapter fills its record before the ready event; a browser gets a simulated one
-  shell.device = await readDevice();
+  // 6. the device adapter has filled its record before the ready event; a browser gets a simulated one
   shell.plugins.push('device');
   shell.deviceready = true;
   shell.emit('deviceready');

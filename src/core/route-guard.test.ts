@@ -54,7 +54,9 @@ describe('route table', () => {
       expect(module.default).not.toBe(ScreenLoadFailed);
     }
     expect(warn).not.toHaveBeenCalled();
-  });
+    // the first import compiles every wizard screen and the kit's later components: beside the whole suite
+    // that takes longer than 5 s
+  }, 30_000);
 });
 
 describe('lazy screens', () => {

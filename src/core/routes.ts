@@ -3,7 +3,7 @@ import type { Router } from 'framework7/types';
 import { loadDeferredComponents } from './framework7';
 import ScreenLoadFailed from './screen-load-failed.vue';
 import Login from '@/screens/auth/login.vue';
-import Main from '@/screens/shipments/main.vue';
+import { ShipmentList } from './signed-in-loader';
 
 export type ViewId = 'main' | 'order' | 'info' | 'account' | 'parcelpoints';
 
@@ -93,8 +93,9 @@ export const routes: AppRoute[] = [
     asyncComponent: lazy(() => import('@/screens/auth/lost-password.vue')),
   }),
 
-  // a view's first page must not load lazily: framework7-vue draws the loader function itself meanwhile
-  route('/main', 'main', 'main', { component: Main }),
+  // a view's first page must not load lazily: framework7-vue draws the loader function itself meanwhile.
+  // The list comes with the signed-in part, which is in place before any signed-in view is drawn.
+  route('/main', 'main', 'main', { component: ShipmentList }),
   route('/main/shipment/:order/:tracking_number', 'main-shipment', 'main', {
     asyncComponent: lazy(() => import('@/screens/shipments/shipment.vue')),
   }),

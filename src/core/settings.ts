@@ -57,8 +57,11 @@ export const settings = {
   twistoScriptUrl: setting('TWISTO_SCRIPT_URL', '/sandbox/twisto/twisto.js'),
   twistoPublicKey: setting('TWISTO_PUBLIC_KEY', 'pk_sandbox'),
   mapsApiKey: setting('MAPS_API_KEY', 'sandbox'),
-  placeSuggestUrl: setting('PLACE_SUGGEST_URL', '/sandbox/places/suggest'),
-  geocodeUrl: setting('GEOCODE_URL', '/sandbox/places/geocode'),
+  placeSuggestUrl: setting('PLACE_SUGGEST_URL', '/sandbox/mapy/suggest/'),
+  geocodeUrl: setting('GEOCODE_URL', '/sandbox/mapy/geocode'),
+  /** the base map's tile address ({z}/{x}/{y}; {apiKey} is filled with `mapsApiKey`) and its credit line */
+  mapTilesUrl: setting('MAP_TILES_URL', '/sandbox/tiles/{z}/{x}/{y}'),
+  mapTilesAttribution: setting('MAP_TILES_ATTRIBUTION', 'Natural Earth'),
   supportEmail: {
     bromly: setting('SUPPORT_EMAIL_BROMLY', 'support@bromly.example'),
     quelto: setting('SUPPORT_EMAIL_QUELTO', 'support@quelto.example'),

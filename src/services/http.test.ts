@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiError, HttpClient, isApiError, isCancel } from './http';
+import { ApiError, HttpClient, isApiError, isCancel, setFailureTexts } from './http';
 import { jsonResponse, stubFetch, textResponse } from './test-fetch';
 
 const SHOW = 'loader/LOADER_SHOW';
@@ -63,6 +63,18 @@ describe('time-out', () => {
     expect(loaderCount()).toBe(0);
     expect(dispatched).not.toContain(LOGOUT);
     expect(client.runningRequests).toEqual([]);
+  });
+
+  it('a load no one asked for (no retry question) fails at the time-out without the dialog', async () => {
+    stubFetch(() => 'hang');
+    const { client, askRetry, loaderCount } = makeClient([true]);
+    const failure = expect(
+      client.get('/parcelpoints/list', { timeout: 100, retryQuestion: false }),
+    ).rejects.toMatchObject({ kind: 'timeout' });
+    await vi.advanceTimersByTimeAsync(100);
+    await failure;
+    expect(askRetry).not.toHaveBeenCalled();
+    expect(loaderCount()).toBe(0);
   });
 
   it('fails without a dialog host (hooks not yet set)', async () => {
@@ -194,7 +206,36 @@ describe('answers', () => {
     ],
   ])('a success with %s completes with the body', async (_, response, body) => {
     stubFetch(() => response);
-    await expect(makeClient().client.get('/x')).resolves.toEqual(body);
+    await expect(makeClient().client.get('https://outside.test/x')).resolves.toEqual(body);
+  });
+
+  // whatever stands between app and service (a proxy, a captive portal) may answer 200 with its own page
+  it.each([
+    ['an HTML page', textResponse('<html>Sign in to the Wi-Fi', 200, 'text/html')],
+    ['a bare JSON value', jsonResponse(true)],
+    ['a JSON list', jsonResponse([1])],
+  ])('from the service, %s with 200 fails as malformed', async (_, response) => {
+    stubFetch(() => response);
+    await expect(makeClient().client.get('/shipments/adduser')).rejects.toMatchObject({
+      kind: 'malformed',
+      status: 200,
+    });
+  });
+
+  it('a failure the service did not word reads as the app text; the technical one stays in detail', async () => {
+    setFailureTexts((kind) => `text for ${kind}`);
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const failure = await makeClient()
+      .client.get('/contacts/list?search=x')
+      .catch((e: unknown) => e);
+    setFailureTexts(() => undefined);
+    expect(failure).toMatchObject({
+      kind: 'network',
+      message: 'text for network',
+      detail: 'Network error: Failed to fetch: /contacts/list',
+    });
+    expect(String(warn.mock.calls[0])).toContain('Failed to fetch');
   });
 
   it.each([

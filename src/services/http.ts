@@ -12,6 +12,11 @@ export interface RequestOptions {
   cancelPrevious?: boolean;
   /** send none of `defaults.headers` (outside services) */
   excludeCustomHeaders?: boolean;
+  /**
+   * ask the customer whether to retry after a time-out; a request running in the background (which the
+   * customer did not start and whose failure is quiet) passes false and simply fails
+   */
+  retryQuestion?: boolean;
 }
 
 export type HttpMethod = 'get' | 'post';
@@ -28,6 +33,27 @@ export interface HttpHooks {
   dispatch(type: string, payload?: unknown): unknown;
   /** asks whether to send a timed-out request again */
   askRetry(): Promise<boolean>;
+}
+
+/** The failures that the service did not word itself: their message is shown as the app's own text. */
+export type FailureKind = 'network' | 'timeout' | 'malformed';
+
+/** The person's-language text for a failure the service did not word; undefined keeps the technical one. */
+export type FailureTexts = (kind: FailureKind) => string | undefined;
+
+let failureTexts: FailureTexts = () => undefined;
+
+/** Set once the translation is ready; every failure made afterwards carries the readable text. */
+export function setFailureTexts(texts: FailureTexts): void {
+  failureTexts = texts;
+}
+
+function readable(kind: FailureKind, technical: string): string {
+  try {
+    return failureTexts(kind) || technical;
+  } catch {
+    return technical;
+  }
 }
 
 export interface HttpDefaults {
@@ -50,18 +76,34 @@ export class ApiError extends Error {
   readonly errors?: ApiFieldError[] | string;
   /** the answer's body as received, when there was one */
   readonly body?: unknown;
+  /** what went wrong in technical terms, for the console; `message` is what a person reads */
+  readonly detail: string;
 
   constructor(
     kind: ApiErrorKind,
     message: string,
-    details: { status?: number; errors?: ApiFieldError[] | string; body?: unknown } = {},
+    details: { status?: number; errors?: ApiFieldError[] | string; body?: unknown; detail?: string } = {},
   ) {
     super(message);
     this.kind = kind;
     this.status = details.status;
     this.errors = details.errors;
     this.body = details.body;
+    this.detail = details.detail ?? message;
   }
+}
+
+/**
+ * A failure the service did not word (no connection, no answer in time, an answer of the wrong form): the
+ * person reads the app's text in their language, the technical one goes to the console.
+ */
+export function transportFailure(
+  kind: FailureKind,
+  technical: string,
+  details: { status?: number; body?: unknown } = {},
+): ApiError {
+  console.warn(`Request failed (${kind}): ${technical}`);
+  return new ApiError(kind, readable(kind, technical), { ...details, detail: technical });
 }
 
 /** A request that a newer one (or the caller) cancelled; callers recognise it and ignore it. */
@@ -82,7 +124,17 @@ export function isCancel(error: unknown): error is Cancel {
 
 /** An answer that arrived but is not what the records say. */
 export function malformedAnswer(message: string, status?: number, body?: unknown): ApiError {
-  return new ApiError('malformed', message, { status, body });
+  return transportFailure('malformed', message, { status, body });
+}
+
+/** the address without its query, which may hold what a person typed */
+function pathOf(url: string): string {
+  return url.split('?')[0];
+}
+
+/** An outside service's address; a relative one is a path of the broker's service. */
+function isAbsolute(url: string): boolean {
+  return /^https?:\/\//i.test(url);
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -109,6 +161,7 @@ const DEFAULT_OPTIONS: Required<RequestOptions> = {
   timeout: 8000,
   cancelPrevious: false,
   excludeCustomHeaders: false,
+  retryQuestion: true,
 };
 
 const noHooks: HttpHooks = {
@@ -152,7 +205,7 @@ export class HttpClient {
 
   /** Absolute only when it starts with a scheme: a query may well contain "http". */
   getFullUrl(url: string): string {
-    return /^https?:\/\//i.test(url) ? url : this.defaults.baseUrl + url;
+    return isAbsolute(url) ? url : this.defaults.baseUrl + url;
   }
 
   async request<T = unknown>(
@@ -178,8 +231,10 @@ export class HttpClient {
       try {
         return (await this.send(entry, method, body, settings)) as T;
       } catch (error) {
-        const failure = isApiError(error) ? error : new ApiError('network', 'The request could not be sent.');
-        if (failure.kind === 'timeout') {
+        const failure = isApiError(error)
+          ? error
+          : transportFailure('network', `The request could not be sent: ${String(error)}`);
+        if (failure.kind === 'timeout' && settings.retryQuestion) {
           // the retry dialog must not sit under the loader overlay
           if (holdsLoader) {
             holdsLoader = false;
@@ -210,7 +265,7 @@ export class HttpClient {
       controller.signal.addEventListener('abort', () =>
         reject(
           ended === 'timeout'
-            ? new ApiError('timeout', `timeout of ${settings.timeout}ms exceeded`)
+            ? transportFailure('timeout', `timeout of ${settings.timeout}ms exceeded: ${pathOf(entry.url)}`)
             : new Cancel(),
         ),
       );
@@ -244,13 +299,25 @@ export class HttpClient {
         if (isApiError(error)) throw error;
         if (ended) return await aborted;
         const reason = error instanceof Error && error.message ? error.message : 'no answer';
-        throw new ApiError('network', `Network error: ${reason}`);
+        throw transportFailure('network', `Network error: ${reason}: ${pathOf(entry.url)}`);
       }
       const { response, text } = answer;
       const parsed = parseBody(response, text);
       if (!response.ok) throw errorFromAnswer(response.status, parsed.ok ? parsed.value : text);
       if (!parsed.ok)
-        throw malformedAnswer('The service sent an answer that could not be read.', response.status, text);
+        throw malformedAnswer(
+          `The service sent an answer that could not be read: ${pathOf(entry.url)}`,
+          response.status,
+          text,
+        );
+      // the service always answers with a JSON object; anything else (a proxy's page, a captive portal,
+      // a bare value) is not its answer, whatever the status says. Outside services may send text.
+      if (!isAbsolute(entry.url) && !isRecord(parsed.value))
+        throw malformedAnswer(
+          `The service's answer is not a JSON object: ${pathOf(entry.url)}`,
+          response.status,
+          parsed.value,
+        );
       return parsed.value;
     } finally {
       clearTimeout(timer);

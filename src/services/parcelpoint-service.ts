@@ -8,7 +8,9 @@ import type { GeoPosition, ParcelPoint, PlaceSuggestAnswer, PlaceSuggestion } fr
 const PLACE_CATEGORIES = 'municipality_cz,address_cz,address_sk,street_cz,street_sk';
 
 function withQuery(address: string, query: string): string {
-  return `${resolveAddress(address)}${address.includes('?') ? '&' : '?'}${query}`;
+  // the suggestion service's path ends in a slash, which the address must keep
+  const resolved = resolveAddress(address) + (/\/$/.test(address) && !address.includes('?') ? '/' : '');
+  return `${resolved}${address.includes('?') ? '&' : '?'}${query}`;
 }
 
 export class ParcelPointService {

@@ -107,11 +107,41 @@ describe('envelopes', () => {
     expect(error).toMatchObject({ kind: 'malformed', message: expect.any(String) });
   });
 
-  it('operations that yield nothing accept any success answer', async () => {
-    const { calls, shipment, user } = setup(() => textResponse(''));
-    await expect(shipment.renameShipment('RV1', 'Gift')).resolves.toBeUndefined();
-    await expect(user.logout()).resolves.toBeUndefined();
-    expect(calls[0].body).toEqual({ shipments: { RV1: 'Gift' } });
+  // a proxy's page or a bare value is not the service's answer: counting it as done would show a person
+  // a change that never happened
+  type Call = (s: ReturnType<typeof setup>) => Promise<unknown>;
+  const yieldingNothing: [string, Call][] = [
+    ['rename', (s) => s.shipment.renameShipment('RV1', 'Gift')],
+    ['follow', (s) => s.shipment.addShipmentTracking('RV1', 'Gift')],
+    ['stop following', (s) => s.shipment.removeShipmentTracking('RV1')],
+    ['cancel', (s) => s.shipment.cancelShipment('RV1')],
+    ['validate', (s) => s.shipment.validateShipment({} as never)],
+    ['sign out', (s) => s.user.logout()],
+  ];
+  it.each(yieldingNothing)('%s succeeds on the envelope only', async (_, call) => {
+    await expect(call(setup(() => jsonResponse({ data: {} })))).resolves.toBeUndefined();
+    for (const answer of [() => textResponse('<html>Bad gateway'), () => jsonResponse({ ok: true })]) {
+      await expect(call(setup(answer))).rejects.toMatchObject({ kind: 'malformed' });
+    }
+  });
+});
+
+describe('initialisation sent early', () => {
+  it('hands its answer to the next init only; the one after asks again', async () => {
+    let answered = 0;
+    const { calls, app } = setup(() => jsonResponse({ data: { version: `v${++answered}` } }));
+    app.prefetchInit();
+    expect(calls).toHaveLength(1);
+    expect(await app.init()).toEqual({ version: 'v1' });
+    expect(calls).toHaveLength(1);
+    expect(await app.init()).toEqual({ version: 'v2' });
+  });
+
+  it('hands its failure to the init that takes it over, and nothing is left unhandled', async () => {
+    const { app } = setup(() => jsonResponse({ message: 'down' }, 500));
+    app.prefetchInit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(app.init()).rejects.toMatchObject({ status: 500 });
   });
 });
 
@@ -145,7 +175,7 @@ describe('parcel points', () => {
     await expect(points.searchPlaces('Na Příkopě 1 & 2', 'en')).resolves.toEqual([suggestion]);
 
     const url = new URL(calls[0].url);
-    expect(url.pathname).toBe('/sandbox/places/suggest');
+    expect(url.pathname).toBe('/sandbox/mapy/suggest/');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       count: '5',
       phrase: 'Na Příkopě 1 & 2',

@@ -30,6 +30,8 @@ export function shipmentListQuery(filter: ShipmentListFilter): string {
     .join('');
 }
 
+// Operations that yield nothing still check the envelope: an answer without it is not the service's, and
+// counting it as done would tell the person that something happened which did not.
 export class ShipmentService {
   constructor(readonly $provider: ApiGateway = new ApiGateway()) {}
 
@@ -83,22 +85,22 @@ export class ShipmentService {
   }
 
   async renameShipment(trackingNumber: string, name: string, options?: RequestOptions): Promise<void> {
-    await this.$provider.post('/shipments/adduser', names(trackingNumber, name), options);
+    unwrap(await this.$provider.post('/shipments/adduser', names(trackingNumber, name), options));
   }
 
   /** Follows a shipment of another sender under the given name. */
   async addShipmentTracking(trackingNumber: string, name: string, options?: RequestOptions): Promise<void> {
-    await this.$provider.post('/shipments/adduser', names(trackingNumber, name), options);
+    unwrap(await this.$provider.post('/shipments/adduser', names(trackingNumber, name), options));
   }
 
   async removeShipmentTracking(trackingNumber: string, options?: RequestOptions): Promise<void> {
     const body: TrackingNumbersRequest = { shipments: [trackingNumber] };
-    await this.$provider.post('/shipments/removeuser', body, options);
+    unwrap(await this.$provider.post('/shipments/removeuser', body, options));
   }
 
   async cancelShipment(trackingNumber: string, options?: RequestOptions): Promise<void> {
     const body: TrackingNumbersRequest = { shipments: [trackingNumber] };
-    await this.$provider.post('/shipments/storno', body, options);
+    unwrap(await this.$provider.post('/shipments/storno', body, options));
   }
 
   async checkVoucherSpecialOffer(options?: RequestOptions): Promise<SpecialOfferAnswer> {
@@ -113,7 +115,7 @@ export class ShipmentService {
 
   /** Succeeds when the order is valid; an invalid one fails with the field errors. */
   async validateShipment(payload: ShipmentPayload, options?: RequestOptions): Promise<void> {
-    await this.$provider.post('/shipments/validate-shipment', payload, options);
+    unwrap(await this.$provider.post('/shipments/validate-shipment', payload, options));
   }
 
   async createShipment(order: OrderRequest, options?: RequestOptions): Promise<OrderAnswer> {

@@ -29,7 +29,7 @@ export class UserService {
   }
 
   async logout(options?: RequestOptions): Promise<void> {
-    await this.$provider.post('/user/logout', undefined, options);
+    unwrap(await this.$provider.post('/user/logout', undefined, options));
   }
 
   /** The key is never sent back, whatever the edited record holds. */

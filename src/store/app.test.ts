@@ -5,6 +5,7 @@ const services = vi.hoisted(() => ({
   logout: vi.fn(),
   getMethods: vi.fn(),
   loadParcelpoints: vi.fn(),
+  getFaq: vi.fn(),
 }));
 
 vi.mock('@/services', () => {
@@ -14,12 +15,21 @@ vi.mock('@/services', () => {
     userService: { $provider, logout: services.logout },
     paymentService: { $provider, getMethods: services.getMethods },
     parcelPointService: { $provider, loadParcelpoints: services.loadParcelpoints },
-    faqService: { $provider, getFaq: vi.fn() },
+    faqService: { $provider, getFaq: services.getFaq },
   };
 });
 
 import { createAppStore } from './index';
-import { APP_CHECK_INIT, APP_DEVICEID, APP_INIT, GET_APP_DEVICE_ID } from './app';
+import {
+  APP_CHECK_INIT,
+  APP_DEVICEID,
+  APP_INIT,
+  APP_LOAD_FAQ_DETAIL,
+  APP_LOAD_PARCELPOINTS,
+  GET_APP_DEVICE_ID,
+  GET_APP_FAQ_LIST,
+  useAppStore,
+} from './app';
 import { ApiError, http } from '@/services/http';
 import { shell } from '@/core/native';
 
@@ -93,7 +103,7 @@ describe('APP_CHECK_INIT', () => {
     vi.setSystemTime(new Date(Date.now() + minutes * 60_000));
     await store.dispatch(`app/${APP_CHECK_INIT}`);
     await vi.waitFor(() => expect(services.init).toHaveBeenCalledTimes(calls));
-    if (calls) expect(services.init).toHaveBeenCalledWith({ loader: false });
+    if (calls) expect(services.init).toHaveBeenCalledWith({ loader: false, retryQuestion: false });
     vi.useRealTimers();
   });
 });
@@ -105,5 +115,35 @@ describe('GET_APP_DEVICE_ID', () => {
     shell.device = { platform: 'android' } as never;
     store.commit(`app/${APP_DEVICEID}`, 'reg-123');
     expect(store.getters[`app/${GET_APP_DEVICE_ID}`]).toBe('android|reg-123|2.0.1');
+  });
+});
+
+describe('APP_LOAD_PARCELPOINTS', () => {
+  it('gives the long list more time than an ordinary request, and asks nothing after a time-out', async () => {
+    const store = createAppStore();
+    await store.dispatch(`app/${APP_LOAD_PARCELPOINTS}`, { silent: true });
+    expect(services.loadParcelpoints).toHaveBeenCalledWith({
+      loader: false,
+      retryQuestion: false,
+      timeout: 120_000,
+    });
+  });
+});
+
+describe('APP_LOAD_FAQ_DETAIL', () => {
+  it('keeps each section under its own id when a slower, earlier answer arrives last', async () => {
+    const store = createAppStore();
+    const app = useAppStore(store);
+    const answers: Record<number, (detail: unknown) => void> = {};
+    services.getFaq.mockImplementation((id: number) => new Promise((resolve) => (answers[id] = resolve)));
+    const first = app.dispatch(APP_LOAD_FAQ_DETAIL, 21);
+    const second = app.dispatch(APP_LOAD_FAQ_DETAIL, 22);
+    answers[22]({ articles: [{ id: 221, question: 'B', answer: '' }] });
+    await second;
+    answers[21]({ articles: [{ id: 211, question: 'A', answer: '' }] });
+    await first;
+    const { details } = app.get(GET_APP_FAQ_LIST);
+    expect(details[22].articles.map((a) => a.id)).toEqual([221]);
+    expect(details[21].articles.map((a) => a.id)).toEqual([211]);
   });
 });

@@ -1,6 +1,6 @@
 import type { ActionTree, GetterTree, Module } from 'vuex';
 import type { RootState } from './index';
-import { moduleAccessor, rootOf } from './typed';
+import { moduleAccessor, rootOf, type StoreAccess } from './typed';
 import {
   GET_USER_API_KEY,
   GET_USER_AUTHENTICATED,
@@ -16,6 +16,7 @@ import type {
   CodOption,
   Country,
   FaqSection,
+  FaqSectionDetail,
   InitAnswer,
   ParcelPoint,
   PaymentMethod,
@@ -25,6 +26,7 @@ import { appService, faqService, parcelPointService, paymentService } from '@/se
 import { config, type LanguageEntry } from '@/core/config';
 import { $global } from '@/core/global';
 import { push, shell } from '@/core/native';
+import { whenIdle } from '@/core/idle';
 import type { PushRegistration } from '@/core/native';
 import { setDateLanguage } from '@/ui/utils';
 
@@ -85,7 +87,7 @@ export interface AppState {
   pickupDates: string[];
   paymentMethods: PaymentMethod[];
   codOptions: CodOption[];
-  faq: { sections: FaqSection[]; details: Record<string, unknown> };
+  faq: { sections: FaqSection[]; details: Record<string, FaqSectionDetail> };
   parcelPoints: Record<string, ParcelPoint>;
   config: AppFeatureConfig;
   view: AppView;
@@ -118,9 +120,13 @@ interface LoadOptions {
   silent?: boolean;
 }
 
-/** a silent load shows no loader */
+const PARCELPOINTS_TIMEOUT_MS = 120_000;
+
+/** a silent load shows no loader and, as no one waits for it, asks nothing after a time-out */
 const quiet = (options?: LoadOptions): RequestOptions | undefined =>
-  options?.silent ? { loader: false } : undefined;
+  options?.silent ? { loader: false, retryQuestion: false } : undefined;
+
+const background = (options?: LoadOptions): RequestOptions => ({ ...quiet(options), retryQuestion: false });
 
 const getters = {
   [GET_APP_LANGUAGES]: (state) => state.languages,
@@ -138,16 +144,26 @@ const getters = {
   [GET_APP_CONFIG]: (state) => (key?: keyof AppFeatureConfig) => (key ? state.config[key] : state.config),
 } satisfies GetterTree<AppState, RootState>;
 
+/**
+ * The headers of the initialisation and every request after it: the address, the language, the device and,
+ * when signed in, the API key. Yields the language.
+ */
+export function applyRequestHeaders(root: StoreAccess): string {
+  const user = useUserStore(root);
+  const language = user.get(GET_USER_PREFERRED_LANGUAGE);
+  http.defaults.baseUrl = config.baseUrl;
+  http.defaults.headers['Accept-Language'] = language;
+  http.defaults.headers['x-deviceid'] = String(useAppStore(root).get(GET_APP_DEVICE_ID));
+  const apiKey = user.get(GET_USER_API_KEY);
+  if (user.get(GET_USER_AUTHENTICATED) && apiKey) http.defaults.headers['x-apikey'] = apiKey;
+  return language;
+}
+
 const actions = {
   async [APP_INIT](context, options?: LoadOptions): Promise<void> {
-    const { commit, dispatch, getters } = context;
+    const { commit, dispatch } = context;
     const user = useUserStore(rootOf(context));
-    const language = user.get(GET_USER_PREFERRED_LANGUAGE);
-    http.defaults.baseUrl = config.baseUrl;
-    http.defaults.headers['Accept-Language'] = language;
-    http.defaults.headers['x-deviceid'] = getters[GET_APP_DEVICE_ID] as string;
-    const apiKey = user.get(GET_USER_API_KEY);
-    if (user.get(GET_USER_AUTHENTICATED) && apiKey) http.defaults.headers['x-apikey'] = apiKey;
+    const language = applyRequestHeaders(rootOf(context));
     let answer: InitAnswer;
     try {
       answer = await appService.init(quiet(options));
@@ -161,8 +177,12 @@ const actions = {
     }
 
     setDateLanguage(language);
-    void dispatch(APP_LOAD_PAYMENT_METHODS, options);
-    void dispatch(APP_LOAD_PARCELPOINTS, options);
+    // no first screen shows these: the long parcel-point list would hold up the shipment list and block
+    // the page while it is parsed. Loaded in the background, without the loader in front of the screen.
+    whenIdle(() => {
+      void dispatch(APP_LOAD_PAYMENT_METHODS, { silent: true });
+      void dispatch(APP_LOAD_PARCELPOINTS, { silent: true });
+    });
     await user.dispatch(USER_UPDATE, answer.user);
     await user.dispatch(USER_UPDATE_COLLECTION_PLACES, answer.collection_places);
     commit(APP_SET_COD_OPTIONS, answer.cods);
@@ -217,9 +237,11 @@ const actions = {
     await useUserStore(rootOf(context)).dispatch(USER_UPDATE_PREFERRED_LANGUAGE, language);
   },
 
+  // Loads in the background, which no one waits for: a time-out asks nothing, and the next initialisation
+  // loads them again.
   async [APP_LOAD_PAYMENT_METHODS]({ commit }, options?: LoadOptions) {
     try {
-      commit(APP_SET_PAYMENT_METHODS, await paymentService.getMethods(quiet(options)));
+      commit(APP_SET_PAYMENT_METHODS, await paymentService.getMethods(background(options)));
     } catch (error) {
       console.error('Payment methods loading failed:', error);
     }
@@ -227,7 +249,13 @@ const actions = {
 
   async [APP_LOAD_PARCELPOINTS]({ commit }, options?: LoadOptions) {
     try {
-      commit(APP_SET_PARCELPOINTS_LIST, await parcelPointService.loadParcelpoints(quiet(options)));
+      // tens of thousands of points are megabytes: on a slow mobile link they take longer than the usual
+      // time-out
+      const answer = await parcelPointService.loadParcelpoints({
+        ...background(options),
+        timeout: PARCELPOINTS_TIMEOUT_MS,
+      });
+      commit(APP_SET_PARCELPOINTS_LIST, answer);
     } catch (error) {
       console.error('Parcel points loading failed:', error);
     }
@@ -273,7 +301,8 @@ export const app: Module<AppState, RootState> = {
     [FAQ_SET_SECTIONS](state, sections: FaqSection[]) {
       state.faq.sections = sections;
     },
-    [FAQ_SET_DETAIL](state, { id, data }: { id: string | number; data: unknown }) {
+    // by section: a section's screen reads its own entry, whichever answer arrives last
+    [FAQ_SET_DETAIL](state, { id, data }: { id: string | number; data: FaqSectionDetail }) {
       state.faq.details = { ...state.faq.details, [id]: data };
     },
     [APP_SET_VIEW](state, view: AppView) {

@@ -28,6 +28,7 @@ import {
   CONTACT_REMOVE,
   CONTACT_UPDATE,
   GET_CONTACTS_BY_ID,
+  GET_CONTACTS_LOAD_FAILED,
 } from './contact';
 
 const makeContact = (id: number | null, fields: Partial<Contact> = {}): Contact => ({
@@ -75,6 +76,11 @@ describe('CONTACT_LOAD_LIST', () => {
       5: makeContact(5),
     });
     expect(logged).toHaveBeenCalledWith('Failed to load contacts:', failure);
+    // the book says it may be stale, until a load succeeds again
+    expect(store.getters[`contact/${GET_CONTACTS_LOAD_FAILED}`]).toBe(true);
+    api.getContacts.mockResolvedValueOnce({});
+    await store.dispatch(`contact/${CONTACT_LOAD_LIST}`, true);
+    expect(store.getters[`contact/${GET_CONTACTS_LOAD_FAILED}`]).toBe(false);
   });
 });
 

@@ -7,6 +7,7 @@ import { userService } from '@/services';
 
 export const GET_CONTACTS_LIST = 'GET_CONTACTS_LIST';
 export const GET_CONTACTS_BY_ID = 'GET_CONTACTS_BY_ID';
+export const GET_CONTACTS_LOAD_FAILED = 'GET_CONTACTS_LOAD_FAILED';
 
 export const CONTACT_LOAD_LIST = 'CONTACT_LOAD_LIST';
 export const CONTACT_CREATE = 'CONTACT_CREATE';
@@ -18,13 +19,16 @@ export const CONTACT_SET_LIST = 'CONTACT_SET_LIST';
 export const CONTACT_ADD = 'CONTACT_ADD';
 export const CONTACT_EDIT = 'CONTACT_EDIT';
 export const CONTACT_DELETE = 'CONTACT_DELETE';
+export const CONTACT_SET_LOAD_FAILED = 'CONTACT_SET_LOAD_FAILED';
 
 export interface ContactState {
   /** keyed by contact id */
   contacts: Record<string, Contact>;
+  /** the last load of the book failed: what is held may be stale or missing */
+  loadFailed: boolean;
 }
 
-const initialState = (): ContactState => ({ contacts: {} });
+const initialState = (): ContactState => ({ contacts: {}, loadFailed: false });
 
 type UserDefaults = { from_address_id?: number | null; to_address_id?: number | null } | null | undefined;
 
@@ -47,6 +51,7 @@ const getters = {
     (state) =>
     (id: unknown): Contact | undefined =>
       id == null ? undefined : state.contacts[String(id)],
+  [GET_CONTACTS_LOAD_FAILED]: (state) => state.loadFailed,
 } satisfies GetterTree<ContactState, RootState>;
 
 const actions = {
@@ -55,8 +60,10 @@ const actions = {
     if (!force && Object.keys(state.contacts).length > 0) return state.contacts;
     try {
       commit(CONTACT_SET_LIST, await userService.getContacts());
+      commit(CONTACT_SET_LOAD_FAILED, false);
     } catch (error) {
       console.error('Failed to load contacts:', error);
+      commit(CONTACT_SET_LOAD_FAILED, true);
       return state.contacts;
     }
     // the stored default sender and recipient are copies: they follow the freshly loaded book
@@ -108,6 +115,9 @@ export const contact: Module<ContactState, RootState> = {
     [CONTACT_EDIT](state, record: Contact) {
       const key = String(record.id);
       state.contacts = { ...state.contacts, [key]: { ...state.contacts[key], ...record } };
+    },
+    [CONTACT_SET_LOAD_FAILED](state, failed: boolean) {
+      state.loadFailed = failed;
     },
     [CONTACT_DELETE](state, record: Contact) {
       const { [String(record.id)]: _removed, ...rest } = state.contacts;

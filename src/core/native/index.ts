@@ -2,17 +2,26 @@
 // implementation, so the same code paths run in a plain browser and in tests.
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { resolveAddress, settings } from '@/core/settings';
+import { cordovaBrowser, popupBrowser, type InAppBrowser } from './in-app-browser';
+import { capacitorHostedPush, untilStarted } from './hosted-push';
+import { deviceSecureStorage, migratingStorage } from './secure-storage';
 import type {
+  CrashReporter,
   DeviceRecord,
+  GeolocationAdapter,
   HostedPushService,
   KeyValueStorage,
   KeyboardAdapter,
+  KeyboardHandlers,
   PushAdapter,
   ShellEvent,
   StatusBarAdapter,
 } from './types';
 
 export type * from './types';
+export { PopupBlockedError } from './in-app-browser';
+export type { BrowserEvent, BrowserWindow, InAppBrowser, PageScript } from './in-app-browser';
 
 type Handler = (...args: unknown[]) => void;
 
@@ -46,6 +55,7 @@ interface InjectedShell {
   device?: Partial<DeviceRecord>;
   push?: PushAdapter;
   pushService?: HostedPushService;
+  crashReporter?: CrashReporter;
   opened?: string[];
 }
 const injected = (globalThis as { __testShell?: InjectedShell }).__testShell;
@@ -81,7 +91,24 @@ export async function readDevice(): Promise<DeviceRecord> {
   };
 }
 
-export const storage: KeyValueStorage = {
+// In a browser the preferences plug-in is localStorage behind a chunk of its own, fetched on the first
+// read: a round trip before the first screen. The web side reads localStorage itself, under the plug-in's
+// key names, so what it stored before is still found.
+const WEB_PREFIX = 'CapacitorStorage.';
+
+const webStorage: KeyValueStorage = {
+  async get(key) {
+    return window.localStorage.getItem(WEB_PREFIX + key);
+  },
+  async set(key, value) {
+    window.localStorage.setItem(WEB_PREFIX + key, value);
+  },
+  async remove(key) {
+    window.localStorage.removeItem(WEB_PREFIX + key);
+  },
+};
+
+const nativeStorage: KeyValueStorage = {
   async get(key) {
     return (await Preferences.get({ key })).value;
   },
@@ -93,13 +120,22 @@ export const storage: KeyValueStorage = {
   },
 };
 
-// The API key goes into a slot of its own. On a device this is meant for the platform's secure storage;
-// a browser has only localStorage (see README).
-export const secureStorage: KeyValueStorage = {
+export const storage: KeyValueStorage = {
+  get: (key) => (isNative() ? nativeStorage : webStorage).get(key),
+  set: (key, value) => (isNative() ? nativeStorage : webStorage).set(key, value),
+  remove: (key) => (isNative() ? nativeStorage : webStorage).remove(key),
+};
+
+// The API key goes into a slot of its own. A browser has only localStorage (see README); on a device the
+// slot is the Keychain / Keystore, and a key an earlier version left in Preferences moves there.
+const preferencesSlot: KeyValueStorage = {
   get: (key) => storage.get(`secure.${key}`),
   set: (key, value) => storage.set(`secure.${key}`, value),
   remove: (key) => storage.remove(`secure.${key}`),
 };
+export const secureStorage: KeyValueStorage = isNative()
+  ? migratingStorage(deviceSecureStorage(), preferencesSlot)
+  : preferencesSlot;
 
 /** Hands an address to the system (store links, legal pages, mailto:, tel:, printable files). */
 export function openExternal(url: string): void {
@@ -117,8 +153,20 @@ export function openExternal(url: string): void {
 /** The push-registration plug-in; none in a plain browser. */
 export const push: PushAdapter | undefined = injected?.push;
 
-/** The hosted push service; present only when configured for a device build. */
-export const pushService: HostedPushService | undefined = injected?.pushService;
+/**
+ * The hosted push service: on a device (or the shell a test injects); its plug-in loads with `init`, and
+ * without the app id (no `init`) the store's tagging goes nowhere.
+ */
+const hostedPush = injected?.pushService ?? (isNative() ? capacitorHostedPush() : undefined);
+export const pushService: HostedPushService | undefined = hostedPush && untilStarted(hostedPush);
+
+/** The crash reporter; its SDK loads with `init`, which the start-up calls only when a DSN is set. */
+export const crashReporter: CrashReporter = injected?.crashReporter ?? {
+  async init(options) {
+    const { startCrashReporter } = await import('./crash-report-sdk');
+    startCrashReporter(options);
+  },
+};
 
 // The status-bar and keyboard plug-ins have no web implementation: in a browser (a shell that a test
 // injects included) they do nothing, and a plug-in that fails on a device is only logged.
@@ -142,6 +190,42 @@ export const statusBar: StatusBarAdapter = {
   showSystemBars: () => nativeOnly(statusBarPlugin, ({ StatusBar }) => StatusBar.show()),
 };
 
+// a browser has no keyboard reports: the visual viewport shrinks under an on-screen keyboard instead
+function watchViewport(handlers: KeyboardHandlers): () => void {
+  const viewport = window.visualViewport;
+  if (!viewport) return () => undefined;
+  let shown = 0;
+  const measure = () => {
+    const height = Math.max(0, Math.round(window.innerHeight - viewport.height));
+    // less than this is a browser bar coming and going, not a keyboard
+    const next = height > 120 ? height : 0;
+    if (next === shown) return;
+    if (next > 0) {
+      handlers.heightWillChange(next);
+      if (shown === 0) handlers.willShow(next);
+    } else handlers.willHide();
+    shown = next;
+  };
+  viewport.addEventListener('resize', measure);
+  return () => viewport.removeEventListener('resize', measure);
+}
+
+function watchPlugin(handlers: KeyboardHandlers): () => void {
+  const removers: Promise<{ remove(): Promise<void> }>[] = [];
+  nativeOnly(keyboardPlugin, ({ Keyboard }) => {
+    removers.push(
+      Keyboard.addListener('keyboardWillShow', (info) => {
+        handlers.heightWillChange(info.keyboardHeight);
+        handlers.willShow(info.keyboardHeight);
+      }),
+      Keyboard.addListener('keyboardWillHide', () => handlers.willHide()),
+    );
+  });
+  return () => {
+    for (const remover of removers) void remover.then((listener) => listener.remove());
+  };
+}
+
 export const keyboard: KeyboardAdapter = {
   hideFormAccessoryBar: (hide) =>
     nativeOnly(keyboardPlugin, ({ Keyboard }) => Keyboard.setAccessoryBarVisible({ isVisible: !hide })),
@@ -149,6 +233,30 @@ export const keyboard: KeyboardAdapter = {
     nativeOnly(keyboardPlugin, ({ Keyboard }) => Keyboard.addListener('keyboardWillShow', handler)),
   onWillHide: (handler) =>
     nativeOnly(keyboardPlugin, ({ Keyboard }) => Keyboard.addListener('keyboardWillHide', handler)),
+  watch: (handlers) => (isNative() ? watchPlugin(handlers) : watchViewport(handlers)),
+  hide: () => {
+    if (isNative()) nativeOnly(keyboardPlugin, ({ Keyboard }) => Keyboard.hide());
+    else if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+  },
+};
+
+export const geolocation: GeolocationAdapter = {
+  async currentPosition(options = {}) {
+    const { highAccuracy = true, timeout = 15000 } = options;
+    if (isNative()) {
+      const { Geolocation } = await import('@capacitor/geolocation');
+      const position = await Geolocation.getCurrentPosition({ enableHighAccuracy: highAccuracy, timeout });
+      return { lat: position.coords.latitude, lng: position.coords.longitude };
+    }
+    if (typeof navigator === 'undefined' || !navigator.geolocation) throw new Error('No geolocation here');
+    return new Promise((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(
+        (position) => resolve({ lat: position.coords.latitude, lng: position.coords.longitude }),
+        (error) => reject(new Error(`Position unavailable (${error.code}): ${error.message}`)),
+        { enableHighAccuracy: highAccuracy, timeout, maximumAge: 60000 },
+      ),
+    );
+  },
 };
 
 /** Subscribes the shell's resume event: Capacitor's app state on a device, page visibility in a browser. */
@@ -160,4 +268,17 @@ export function listenForResume(emit: () => void): void {
   document.addEventListener('visibilitychange', () => {
     if (document.visibilityState === 'visible') emit();
   });
+}
+
+let browser: InAppBrowser | undefined;
+
+/** The in-app browser: the plug-in on a device, a popup window in a browser (chosen at first use). */
+export function inAppBrowser(): InAppBrowser {
+  browser ??= isNative()
+    ? cordovaBrowser()
+    : popupBrowser({
+        // the app's own pages and the return page (wherever the return address lies) report to the app
+        reportingOrigins: [location.origin, new URL(resolveAddress(settings.paymentReturnUrl)).origin],
+      });
+  return browser;
 }

@@ -11,6 +11,8 @@ export interface ContactGroup {
 export interface ContactDialogResult {
   mode: 'add' | 'edit' | 'delete';
   contact: Contact;
+  /** the dialog has had the service store it already */
+  saved?: boolean;
 }
 
 // the service sends null for fields never filled in

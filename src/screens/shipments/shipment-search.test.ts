@@ -52,16 +52,18 @@ describe('shipment search', () => {
     expect(search.list.value).toEqual([found('RV-new')]);
   });
 
-  it('empties the results when a search starts and leaves them empty when it fails', async () => {
+  it('empties the results when a search starts; a failure is a failure, not "nothing found"', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const answer = deferred<ShipmentListItem[]>();
     const search = useShipmentSearch(() => answer.promise);
     search.list.value = [found('RV1')];
     search.query.value = 'x';
     const loading = search.load();
-    expect(search.list.value).toEqual([]);
+    expect([search.list.value, search.status.value]).toEqual([[], 'searching']);
     answer.reject(new Error('offline'));
     await loading;
-    expect(search.list.value).toEqual([]);
+    expect([search.list.value, search.status.value]).toEqual([[], 'failed']);
+    expect(warn).toHaveBeenCalled();
   });
 
   it('keeps the results for an emptied text; cancelling drops them and a late answer', async () => {

@@ -2,12 +2,17 @@
 import { debounce } from 'lodash-es';
 import { ref, shallowRef } from 'vue';
 import type { ShipmentListItem } from '@/services/records';
+import { isCancel } from '@/services/http';
+
+/** 'done' is the only state in which an empty list means that nothing matched */
+export type SearchStatus = 'idle' | 'searching' | 'done' | 'failed';
 
 export const SEARCH_QUIET_MS = 500;
 
 export function useShipmentSearch(find: (query: string) => Promise<ShipmentListItem[]>) {
   const query = ref('');
   const list = shallowRef<ShipmentListItem[]>([]);
+  const status = ref<SearchStatus>('idle');
   // searches are not cancelled; an answer is kept only while its search is the latest one, so a slow
   // answer for an older text cannot replace the results of the text now in the field
   let latest = 0;
@@ -17,11 +22,17 @@ export function useShipmentSearch(find: (query: string) => Promise<ShipmentListI
     if (!text) return;
     const ticket = ++latest;
     list.value = [];
+    status.value = 'searching';
     try {
       const found = await find(text);
-      if (ticket === latest) list.value = Array.isArray(found) ? found : [];
-    } catch {
-      // a failed search shows no results; the HTTP client has dealt with time-outs and sign-out
+      if (ticket !== latest) return;
+      list.value = Array.isArray(found) ? found : [];
+      status.value = 'done';
+    } catch (error) {
+      // a search that failed did not search: it says so (with a retry) instead of "nothing found"
+      if (ticket !== latest || isCancel(error)) return;
+      console.warn('The search failed:', error);
+      status.value = 'failed';
     }
   }
 
@@ -41,6 +52,7 @@ export function useShipmentSearch(find: (query: string) => Promise<ShipmentListI
     latest++;
     query.value = '';
     list.value = [];
+    status.value = 'idle';
   }
 
   function dispose(): void {
@@ -48,5 +60,5 @@ export function useShipmentSearch(find: (query: string) => Promise<ShipmentListI
     latest++;
   }
 
-  return { query, list, load, onInput, cancel, dispose };
+  return { query, list, status, load, onInput, cancel, dispose };
 }

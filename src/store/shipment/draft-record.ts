@@ -1,5 +1,4 @@
 // The order being composed in the wizard, and how screens write their copies into it.
-import { cloneDeep, mergeWith } from 'lodash-es';
 import type { CodOption, CustomsDeclaration, ParcelPoint, Rate, ServiceOption } from '@/services/records';
 
 export interface ShipmentDraftAddress {
@@ -126,8 +125,32 @@ const WHOLE_RECORDS = new Set(['selected_rate', 'pickup_branch_meta', 'delivery_
  * form does not come back from the draft's longer list.
  */
 export function mergeDraft(draft: ShipmentDraft, fields: ShipmentDraftUpdate): ShipmentDraft {
-  return mergeWith(cloneDeep(draft), fields, (_target: unknown, source: unknown, key: string) => {
-    if (Array.isArray(source) || (WHOLE_RECORDS.has(key) && source != null)) return cloneDeep(source);
-    return undefined;
-  });
+  const merged = copyData(draft);
+  layOver(merged as unknown as Record<string, unknown>, fields as Record<string, unknown>);
+  return merged;
+}
+
+const isPlain = (value: unknown): value is Record<string, unknown> => {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+};
+
+/** A deep copy of records and lists; anything else is shared (nothing changes it in place). */
+function copyData<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(copyData) as T;
+  if (isPlain(value)) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, copyData(v)])) as T;
+  return value;
+}
+
+// `target` is a copy of the draft's own, so it may be changed in place
+function layOver(target: Record<string, unknown>, source: Record<string, unknown>): void {
+  for (const [key, value] of Object.entries(source)) {
+    if (Array.isArray(value) || (WHOLE_RECORDS.has(key) && value != null)) target[key] = copyData(value);
+    else if (isPlain(value)) {
+      const into = isPlain(target[key]) ? target[key] : {};
+      layOver(into, value);
+      target[key] = into;
+    } else if (value !== undefined || !(key in target)) target[key] = value;
+  }
 }

@@ -34,7 +34,9 @@ describe('shipmentPrice', () => {
     ['no voucher', null, 'en', { voucher: '0.00', total: '121.00' }],
     ['percent 0.1', { percent: 0.1 }, 'cs', { voucher: '-12.10', total: '109' }],
     ['percent 0.1', { percent: 0.1 }, 'en', { voucher: '-12.10', total: '108.90' }],
-    ['amount 150', { amount: 150 }, 'en', { voucher: '-150.00', total: '-29.00' }],
+    ['amount 150, more than the price', { amount: 150 }, 'en', { voucher: '-121.00', total: '0.00' }],
+    ['amount 200, more than the price', { amount: 200 }, 'cs', { voucher: '-121.00', total: '0' }],
+    ['percent above 1', { percent: 1.5 }, 'en', { voucher: '-121.00', total: '0.00' }],
     ['amount 0 beside a percent', { amount: 0, percent: 0.5 }, 'cs', { voucher: '-60.50', total: '61' }],
   ])('with %s in %s', (_case, discount, language, expected) => {
     expect(shipmentPrice(draftWith(rate), discount ? voucher(discount) : null, 'CZK', language)).toEqual({

@@ -17,7 +17,7 @@ const amount = (value: unknown): number => {
 
 /**
  * The price of the chosen offer with the voucher's discount: a fixed amount when it names one, else its
- * percentage of the price with VAT. Czech totals are whole crowns.
+ * percentage of the price with VAT, and never more than the price itself. Czech totals are whole crowns.
  */
 export function shipmentPrice(
   draft: ShipmentDraft | null,
@@ -36,7 +36,9 @@ export function shipmentPrice(
     priceVat = amount(rate.price_vat?.value);
     if (voucher) {
       const fixed = amount(voucher.discount?.amount);
-      discount = fixed !== 0 ? -fixed : -priceVat * amount(voucher.discount?.percent);
+      const off = fixed !== 0 ? fixed : priceVat * amount(voucher.discount?.percent);
+      // a voucher worth more than the order makes it free, as the service charges it, never less than that
+      discount = -Math.min(Math.max(off, 0), priceVat);
     }
   }
   const total = priceVat + discount;

@@ -35,7 +35,7 @@ interface Item {
 }
 
 // a sign-in form: e-mail and password as the screen declares them
-function signInModel(): FormModel {
+function signInModel(): FormModel<{ email: string; password: string }> {
   return reactive({
     fields: { email: '', password: '' },
     rules: {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createI18n, type MessageContext } from 'vue-i18n';
-import { checkValue, filterRules, lookupRules, ruleMakers, useRuleMakers } from './rules';
+import { checkValue, filterRules, lookupRules, ruleMakers, useRuleMakers, valueAt } from './rules';
 import type { FieldRule } from './types';
 
 const dictionary: Record<string, string> = {
@@ -26,6 +26,20 @@ const insured: FieldRule = {
   validator: (r, value: string, report) =>
     Number(value || 0) > (r.max as number) ? report(new Error(`max ${String(r.max)}`)) : report(),
 };
+
+describe('valueAt', () => {
+  const fields = { address: { city: 'Brno' }, packages: [{ weight: 2 }], note: null };
+  it.each<[string, unknown]>([
+    ['address.city', 'Brno'],
+    ['packages[0].weight', 2],
+    ['packages.0.weight', 2],
+    ['packages[1].weight', undefined],
+    ['note.text', undefined],
+    ['missing', undefined],
+  ])('%s', (path, expected) => {
+    expect(valueAt(fields, path)).toEqual(expected);
+  });
+});
 
 describe('checkValue', () => {
   it.each<[string, FieldRule[], unknown, string]>([

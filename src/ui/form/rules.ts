@@ -20,6 +20,19 @@ export function lookupRules(rules: RuleTree | undefined, prop: string): FieldRul
   return list.filter((rule): rule is FieldRule => rule !== null && typeof rule === 'object');
 }
 
+/** The value at a field path of a form's fields: `address.city`, `packages[0].weight` or `packages.0.weight`. */
+export function valueAt(fields: unknown, path: string): unknown {
+  return path
+    .replace(/\[(\w+)\]/g, '.$1')
+    .split('.')
+    .filter((name) => name !== '')
+    .reduce<unknown>(
+      (node, name) =>
+        node !== null && typeof node === 'object' ? (node as Record<string, unknown>)[name] : undefined,
+      fields,
+    );
+}
+
 /** Rules without a trigger, or whose trigger text contains `trigger`; '' selects all. */
 export function filterRules(rules: FieldRule[], trigger: string): FieldRule[] {
   if (!trigger) return rules;
@@ -83,19 +96,30 @@ export function checkValue(
       );
     },
     (error: unknown) => {
-      // without the validator the form cannot be judged: refuse it rather than let it through unchecked
+      // no field is blamed for a validator that did not arrive: validate() refuses the whole form (with a
+      // connection message) before any value is checked, so nothing passes unchecked
       console.warn('The form validator could not be loaded:', error);
-      done(String(rules[0]?.message instanceof Function ? rules[0].message() : (rules[0]?.message ?? '')));
+      done('');
     },
   );
 }
 
-// the validator is needed only once a form is submitted, not for the first screen
+// the validator is needed only once a form is submitted, not for the first screen; the first screen
+// fetches it while it waits for the customer (`prefetchValidator`), so the first press need not
 let validator: Promise<typeof import('async-validator').default> | undefined;
-function loadValidator() {
+/** Fetches the validator (once); rejects when it cannot be loaded, and the next call tries again. */
+export function loadValidator() {
   validator ??= import('async-validator').then((m) => m.default);
   validator.catch(() => (validator = undefined));
   return validator;
+}
+
+/** Fetches the validator ahead of the first validation; a failure is left for that validation to report. */
+export function prefetchValidator(): Promise<void> {
+  return loadValidator().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 export type Translate = (key: string, named?: Record<string, unknown>) => string;

@@ -37,7 +37,7 @@ export interface RuleTree {
 }
 
 /** The values and rules of one form, owned by its screen. */
-export interface FormModel<F extends object = Record<string, unknown>> {
+export interface FormModel<F extends object = object> {
   fields: F;
   rules: RuleTree;
 }
@@ -75,6 +75,15 @@ export class FormValidationError extends Error {
   constructor(readonly form: QorFormApi) {
     super('The form has fields that failed their rules.');
   }
+}
+
+/**
+ * The validator itself could not be loaded (no connection): nothing was judged, no field is blamed. The
+ * form has told the person already.
+ */
+export class ValidatorUnavailableError extends FormValidationError {
+  override name = 'ValidatorUnavailableError';
+  readonly kind = 'network';
 }
 
 export function isFormValidationError(error: unknown): error is FormValidationError {

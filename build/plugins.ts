@@ -1,0 +1,94 @@
+// Build steps that the app and the benchmark's floor page share.
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { Plugin, UserConfig } from 'vite';
+
+// Framework7 derives its Material colour schemes from a colour library of ~80 KB at start-up, for the same
+// fixed colours every time. The build computes those schemes once and ships the table instead.
+export function precomputedMaterialColors(): Plugin {
+  const target = /node_modules\/framework7\/shared\/material-colors\.js$/;
+  return {
+    name: 'precomputed-material-colors',
+    apply: 'build',
+    async load(id) {
+      if (!target.test(id)) return;
+      const { materialColors } = await import(id);
+      const colors = ['#007aff', '#ff3b30', '#4cd964', '#2196f3', '#ff2d55', '#ffcc00', '#ff9500', '#9c27b0'];
+      colors.push('#673ab7', '#5ac8fa', '#009688', '#cddc39', '#ff6b22', '#ffffff', '#000000');
+      const table: Record<string, unknown> = {};
+      for (const hex of colors) {
+        // the app keeps Framework7's default scheme
+        table[`${hex}-default`] = materialColors(hex, 'default');
+      }
+      return `const table = ${JSON.stringify(table)};
+export const materialColors = (hex = '', scheme = 'default') =>
+  structuredClone(table[\`\${String(hex).toLowerCase()}-\${scheme}\`] ?? table[\`#007aff-\${scheme}\`] ?? table['#007aff-default']);`;
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|map)$/;
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(join(dir, entry.name)) : [join(dir, entry.name)],
+  );
+}
+
+/** Writes a brotli and a gzip copy beside every text file of a build folder (small files excepted). */
+export function precompressFolder(dir: string, minBytes = 512): void {
+  for (const file of filesUnder(dir)) {
+    if (!COMPRESSIBLE.test(file) || statSync(file).size < minBytes) continue;
+    const content = readFileSync(file);
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(content, {
+        params: {
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+          [constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+  }
+}
+
+/** The build leaves `x.br` and `x.gz` beside each of its text files, for the server to pick from. */
+export function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      precompressFolder(outDir);
+    },
+  };
+}
+
+/** The build settings that the app and the floor page share. */
+export function appBuildSettings() {
+  return {
+    define: {
+      __VUE_OPTIONS_API__: 'true',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+    },
+    build: {
+      target: 'es2020',
+      sourcemap: false,
+      rolldownOptions: {
+        // neither package declares that its modules are free of side effects, so their unused parts (every
+        // framework7-vue component, the message compiler that the precompiled dictionaries do not need)
+        // would be kept
+        treeshake: {
+          moduleSideEffects: (id: string) =>
+            !/\/node_modules\/(framework7-vue\/components|@intlify\/message-compiler)\//.test(id),
+        },
+      },
+    },
+  } satisfies UserConfig;
+}

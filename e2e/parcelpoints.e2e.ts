@@ -1,0 +1,274 @@
+// The parcel-point map as a customer uses it: clusters over the base map, a point's detail, choosing it,
+// searching places and points, the camera framing the device's position or a start address.
+import AxeBuilder from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, signIn, type Sandbox } from './support/fixtures';
+import type { ParcelPoint } from '../src/services/records';
+
+type MapType = 'pickup' | 'delivery' | 'info';
+
+const mapScreen = (page: Page) => page.locator('#view-parcelpoints .page[data-name="parcelpoints-map"]');
+const mapElement = (page: Page) => page.locator('#view-parcelpoints .leaflet-container');
+const sheet = (page: Page) => page.locator('#view-parcelpoints .parcelpoints-sheet');
+const searchField = (page: Page) =>
+  page.getByRole('searchbox', { name: 'Search for a place or a parcel point' });
+
+/** Signs in, records "parcelpoint-select" and opens the map the way a caller does. */
+async function openMap(page: Page, sandbox: Sandbox, type: MapType, address: unknown = null) {
+  await signIn(page, sandbox);
+  await expect(page.locator('#view-main .page-current')).toBeVisible();
+  await navigateToMap(page, type, address);
+}
+
+async function navigateToMap(page: Page, type: MapType, address: unknown = null) {
+  await page.evaluate(
+    ({ type, address }) => {
+      type Bus = { on(event: string, handler: (selection: unknown) => void): void };
+      const win = window as unknown as { __selected?: unknown[] };
+      const root = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $qor: { eventBus: Bus } } } };
+      };
+      if (!win.__selected) {
+        win.__selected = [];
+        root.__vue_app__.config.globalProperties.$qor.eventBus.on('parcelpoint-select', (selection) =>
+          win.__selected!.push(JSON.parse(JSON.stringify(selection))),
+        );
+      }
+      const main = document.querySelector('#view-main') as unknown as {
+        f7View: { router: { navigate(url: string, options: unknown): void } };
+      };
+      main.f7View.router.navigate('/parcelpoints/parcelpoints-map', {
+        props: { type, address },
+        reloadAll: true,
+      });
+    },
+    { type, address },
+  );
+  await expect(mapScreen(page)).toBeVisible();
+  await expect(page.locator('#view-parcelpoints .map-cluster').first()).toBeVisible();
+}
+
+const selections = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { __selected: { type: string; point: ParcelPoint }[] }).__selected,
+  );
+
+const zoom = async (page: Page) => Number(await mapElement(page).getAttribute('data-zoom'));
+const center = async (page: Page) => {
+  const [lat, lng] = String(await mapElement(page).getAttribute('data-center'))
+    .split(',')
+    .map(Number);
+  return { lat, lng };
+};
+
+/** The first of the markers drawn where a person sees it: over the map, clear of its edges and the sheet. */
+async function onScreen(page: Page, markers: Locator): Promise<Locator> {
+  const sheetTop = (await sheet(page).boundingBox())?.y ?? 823;
+  for (const marker of await markers.all()) {
+    const box = await marker.boundingBox();
+    if (box && box.x > 20 && box.x + box.width < 392 && box.y > 70 && box.y + box.height < sheetTop - 10) {
+      return marker;
+    }
+  }
+  throw new Error('No such marker on the screen');
+}
+
+async function nearestFromService(sandbox: Sandbox, lat: number, lng: number): Promise<ParcelPoint> {
+  const res = await fetch(
+    `${sandbox.url}api/v1/parcelpoints/nearest?coords=${encodeURIComponent(`${lat}|${lng}`)}`,
+  );
+  return ((await res.json()) as { data: ParcelPoint[] }).data[0];
+}
+
+const activeView = (page: Page) => page.locator('.view.tab-active');
+
+test.describe('parcel-point map', () => {
+  test('opens with clusters over the legible base map, and a cluster tap zooms in', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await openMap(page, sandbox, 'pickup');
+    await expect(page.locator('#view-parcelpoints img.leaflet-tile-loaded').first()).toBeVisible();
+    // the base map names the cities
+    const tile = await page.request.get(`${sandbox.url}sandbox/tiles/7/69/43`);
+    expect(tile.headers()['content-type']).toContain('image/svg+xml');
+    expect(await tile.text()).toContain('Praha');
+    await expect(mapElement(page)).toHaveAttribute('data-zoom', '7');
+    await (await onScreen(page, page.getByRole('button', { name: /parcel points, zoom in/ }))).click();
+    await expect.poll(() => zoom(page)).toBeGreaterThan(7);
+  });
+
+  test('a found point and its marker show the detail; "Select this place" reports it once and leaves', async ({
+    app: page,
+    sandbox,
+  }) => {
+    const requests: string[] = [];
+    page.on('request', (request) => requests.push(request.url()));
+    await openMap(page, sandbox, 'delivery');
+    await searchField(page).fill('Brno');
+    const results = sheet(page).locator('.parcelpoints-list');
+    await expect(results.getByText('Addresses')).toBeVisible();
+    await expect(results.getByText('Parcel points', { exact: true })).toBeVisible();
+    const entry = results.locator('.parcelpoints-entry').filter({ hasText: 'Brno' }).last();
+    const name = (await entry.locator('b').innerText()).trim();
+    await entry.click();
+    await expect(sheet(page).locator('.parcelpoints-detail-name')).toHaveText(name);
+    await expect.poll(() => zoom(page)).toBe(15);
+
+    // a tap on the map goes back to the list; the point's own marker brings the detail back
+    await page.mouse.click(60, 120);
+    await expect(sheet(page).locator('.parcelpoints-detail.shown')).toHaveCount(0);
+    await (await onScreen(page, page.getByRole('button', { name, exact: true }))).click();
+    const detail = sheet(page);
+    await expect(detail.locator('.parcelpoints-detail-name')).toHaveText(name);
+    await expect(detail.getByText('Swipe up for more details')).toBeVisible();
+    await expect(detail.locator('.parcelpoints-hours')).toHaveCount(7);
+    await expect(detail.locator('.parcelpoints-hours').first()).toContainText('Monday');
+    await expect(detail.locator('.parcelpoints-hours.today')).toHaveCount(1);
+    await expect(detail.locator('.parcelpoints-phone a')).toHaveAttribute('href', /^tel:\+4\d+$/);
+
+    const select = detail.getByRole('button', { name: 'Select this place' });
+    await select.click();
+    await expect(activeView(page)).toHaveAttribute('id', 'view-order');
+    const chosen = await selections(page);
+    expect(chosen).toHaveLength(1);
+    expect(chosen[0].type).toBe('delivery');
+    expect(chosen[0].point.name).toBe(name);
+    expect(chosen[0].point.opening_hours).toBeTruthy();
+    // the place service never sees our headers
+    expect(requests.some((url) => url.includes('/sandbox/mapy/suggest/'))).toBe(true);
+  });
+
+  test('for information only: no select button, and back returns to the info view', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await openMap(page, sandbox, 'info');
+    // the nearest points of the start view fill in once the camera has rested
+    const nearest = sheet(page).locator('.parcelpoints-list .parcelpoints-entry');
+    await expect(nearest.first()).toBeVisible();
+    await nearest.first().click();
+    await expect(sheet(page).locator('.parcelpoints-detail.shown')).toBeVisible();
+    await expect(sheet(page).getByRole('button', { name: 'Select this place' })).toHaveCount(0);
+    await expect(sheet(page).getByText('Swipe up for more details')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(activeView(page)).toHaveAttribute('id', 'view-info');
+    expect(await selections(page)).toEqual([]);
+  });
+
+  test('an address moves the camera; clearing brings the nearest points back without asking again', async ({
+    app: page,
+    sandbox,
+  }) => {
+    const nearestCalls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/parcelpoints/nearest')) nearestCalls.push(request.url());
+    });
+    await openMap(page, sandbox, 'pickup');
+    const list = sheet(page).locator('.parcelpoints-list');
+    await expect(list.locator('.parcelpoints-entry').first()).toBeVisible();
+
+    await searchField(page).fill('Olomouc');
+    await list.locator('.parcelpoints-entry .row1', { hasText: /^Olomouc$/ }).click();
+    await expect.poll(async () => (await center(page)).lat, { timeout: 5000 }).toBeCloseTo(49.59, 1);
+    expect((await center(page)).lng).toBeCloseTo(17.25, 1);
+    expect(await zoom(page)).toBeGreaterThanOrEqual(10);
+    // the camera has rested over Olomouc: its nearest points are asked for
+    await expect
+      .poll(() => nearestCalls.some((url) => decodeURIComponent(url).includes('coords=49.5')))
+      .toBe(true);
+    await page.waitForTimeout(300);
+    const asked = nearestCalls.length;
+
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect(searchField(page)).toHaveValue('');
+    await expect(sheet(page).getByText('Nearest parcel points')).toBeVisible();
+    await expect(list.locator('.parcelpoints-entry').first()).toContainText('Olomouc');
+    await page.waitForTimeout(700);
+    expect(nearestCalls).toHaveLength(asked);
+  });
+
+  test('only the latest search sets the results, however late an older answer arrives', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await page.route('**/sandbox/mapy/suggest/**', async (route) => {
+      // the first search is slow: its answer arrives after the second's
+      if (route.request().url().includes('phrase=Plze'))
+        await new Promise((resolve) => setTimeout(resolve, 2500));
+      await route.continue();
+    });
+    await openMap(page, sandbox, 'pickup');
+    await searchField(page).fill('Plzeň');
+    await page.waitForRequest((request) => request.url().includes('phrase=Plze'));
+    await searchField(page).fill('Ostrava');
+    const list = sheet(page).locator('.parcelpoints-list');
+    await expect(list.locator('.row1').first()).toHaveText('Ostrava');
+    await page.waitForTimeout(2500);
+    await expect(list.locator('.row1').first()).toHaveText('Ostrava');
+    await expect(list.getByText('Plzeň')).toHaveCount(0);
+  });
+
+  test('the same screen opened again leaves one map', async ({ app: page, sandbox }) => {
+    await openMap(page, sandbox, 'info');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(activeView(page)).toHaveAttribute('id', 'view-info');
+    await navigateToMap(page, 'pickup');
+    await expect(page.locator('.leaflet-container')).toHaveCount(1);
+    await expect(page.locator('.parcelpoints-sheet')).toHaveCount(1);
+  });
+});
+
+test.describe('camera placement', () => {
+  test.use({ geolocation: { latitude: 49.19, longitude: 16.62 }, permissions: ['geolocation'] });
+
+  test('a known position is framed together with its nearest point', async ({ app: page, sandbox }) => {
+    const nearest = await nearestFromService(sandbox, 49.19, 16.62);
+    await openMap(page, sandbox, 'pickup');
+    await expect.poll(() => zoom(page)).toBeGreaterThan(10);
+    const { lat, lng } = await center(page);
+    // the camera looks at the middle of the two
+    expect(lat).toBeCloseTo((49.19 + nearest.location.lat) / 2, 2);
+    expect(lng).toBeCloseTo((16.62 + nearest.location.lng) / 2, 2);
+    await expect(page.getByRole('button', { name: nearest.name, exact: true }).first()).toBeVisible();
+  });
+
+  test('a start address is marked and framed with its nearest point', async ({ app: page, sandbox }) => {
+    await openMap(page, sandbox, 'pickup', {
+      street: 'Masarykova 10',
+      city: 'Olomouc',
+      zip: '779 00',
+      country: 'CZ',
+    });
+    const marker = page.locator('#view-parcelpoints path.map-start-address');
+    await expect(marker).toBeVisible();
+    await expect(marker).toHaveAttribute('fill', '#0088CC');
+    await expect.poll(async () => (await center(page)).lat).toBeCloseTo(49.59, 1);
+    expect(await zoom(page)).toBeGreaterThan(10);
+  });
+});
+
+test.describe('hostile seed and accessibility', () => {
+  test.use({ seed: 'hostile' });
+
+  test('no planted script runs and no serious accessibility violation on the map and a point', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await openMap(page, sandbox, 'pickup');
+    await (await onScreen(page, page.getByRole('button', { name: /parcel points, zoom in/ }))).click();
+    const nearest = sheet(page).locator('.parcelpoints-list .parcelpoints-entry');
+    await expect(nearest.first()).toBeVisible();
+    await nearest.first().click();
+    await expect(sheet(page).locator('.parcelpoints-detail.shown')).toBeVisible();
+    await expect(sheet(page).locator('.parcelpoints-detail-name')).toContainText('<img');
+    await searchField(page).fill('Praha');
+    await expect(sheet(page).getByText('Parcel points', { exact: true })).toBeVisible();
+    await page.waitForTimeout(800);
+    expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
+
+    const results = await new AxeBuilder({ page }).include('#view-parcelpoints').analyze();
+    const serious = results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
+    expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([]);
+  });
+});

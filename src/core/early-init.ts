@@ -1,0 +1,47 @@
+// The initialisation request, sent by the page's first script while the app's code still downloads: it
+// needs only the stored state and the device. The start-up takes its answer once it has checked that the
+// store would have sent the same headers (else the boot asks again).
+import { config } from './config';
+import { resolvePreferredLanguage } from './language';
+import { push, readDevice, secureStorage, storage } from './native';
+import { readPersistedState } from '@/store/persistence';
+import { http } from '@/services/http';
+import { appService } from '@/services';
+
+export type RequestHeaders = Record<string, string>;
+
+let sentWith: RequestHeaders | undefined;
+
+/** What the headers of the next request will be: the address and the standard headers. */
+export const currentHeaders = (): RequestHeaders => ({
+  address: http.defaults.baseUrl,
+  ...http.defaults.headers,
+});
+
+export async function sendEarlyInit(): Promise<void> {
+  const device = await readDevice();
+  // on a device the push registration still has to give the device header its id
+  if (device.platform !== 'browser' && push) return;
+  const persisted = await readPersistedState(storage, secureStorage);
+  const wanted = persisted.user?.preferredLanguage ?? resolvePreferredLanguage();
+  const language = config.availableLanguages.some((l) => l.value === wanted)
+    ? wanted
+    : config.defaultLanguage;
+  http.defaults.baseUrl = config.baseUrl;
+  http.defaults.headers['Accept-Language'] = language;
+  http.defaults.headers['x-deviceid'] = `${device.platform}|null|${config.version}`;
+  if (persisted.user?.api_key) http.defaults.headers['x-apikey'] = persisted.user.api_key;
+  sentWith = currentHeaders();
+  // the boot shows the loader itself
+  appService.prefetchInit({ loader: false });
+}
+
+/** Keeps the early request for the boot when it went out with `headers`; otherwise drops it. */
+export function adoptEarlyInit(headers: RequestHeaders): void {
+  if (!sentWith) return;
+  const same =
+    Object.keys(headers).length === Object.keys(sentWith).length &&
+    Object.entries(headers).every(([name, value]) => sentWith?.[name] === value);
+  if (!same) appService.dropEarlyInit();
+  sentWith = undefined;
+}

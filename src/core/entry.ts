@@ -1,0 +1,8 @@
+// The page's script: the initialisation request leaves at once, while the app's code (preloaded by the
+// page) still downloads; then the app starts.
+import { sendEarlyInit } from './early-init';
+
+void sendEarlyInit()
+  .catch((error: unknown) => console.warn('The early initialisation request was not sent:', error))
+  .then(() => import('./main'))
+  .catch((error: unknown) => console.error('The app could not start:', error));

@@ -1,0 +1,25 @@
+// The messages between the map and its cluster worker.
+
+export interface ClusterQuery {
+  /** west, south, east, north */
+  bbox: [number, number, number, number];
+  zoom: number;
+}
+
+export type ClusterRequest =
+  /** latitude, longitude pairs of the points, in list order */
+  | { id: number; type: 'load'; generation: number; coordinates: Float64Array }
+  | ({ id: number; type: 'query'; generation: number } & ClusterQuery)
+  | { id: number; type: 'expansion'; generation: number; clusterId: number };
+
+export type ClusterItem =
+  | { kind: 'cluster'; id: number; count: number; lat: number; lng: number }
+  /** `index`: the point's position in the list */
+  | { kind: 'point'; index: number; lat: number; lng: number };
+
+export type ClusterReply = { id: number; generation: number } & (
+  | { type: 'loaded' }
+  | { type: 'items'; items: ClusterItem[] }
+  | { type: 'expansion'; zoom: number | null }
+  | { type: 'error'; message: string }
+);

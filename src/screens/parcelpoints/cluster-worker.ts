@@ -1,0 +1,64 @@
+// Builds the cluster index of the parcel points off the main thread (50,000 points take longer than a
+// frame) and answers the map's viewport queries from it.
+import Supercluster, { type PointFeature } from 'supercluster';
+import type { ClusterQuery, ClusterReply, ClusterRequest } from './cluster-protocol';
+
+let index: Supercluster<{ i: number }, Record<string, never>> | undefined;
+let generation = -1;
+
+function load(coordinates: Float64Array, listGeneration: number): void {
+  const features: PointFeature<{ i: number }>[] = [];
+  for (let i = 0; i < coordinates.length / 2; i++) {
+    // a point without a usable position is left off the map, not allowed to break the index
+    if (!Number.isFinite(coordinates[2 * i]) || !Number.isFinite(coordinates[2 * i + 1])) continue;
+    features.push({
+      type: 'Feature' as const,
+      properties: { i },
+      geometry: { type: 'Point' as const, coordinates: [coordinates[2 * i + 1], coordinates[2 * i]] },
+    });
+  }
+  index = new Supercluster({ radius: 60, maxZoom: 16, minPoints: 2 });
+  index.load(features);
+  generation = listGeneration;
+}
+
+function query({ bbox, zoom }: ClusterQuery) {
+  if (!index) return [];
+  return index.getClusters(bbox, zoom).map((feature) => {
+    const [lng, lat] = feature.geometry.coordinates;
+    const props = feature.properties as {
+      cluster?: boolean;
+      cluster_id?: number;
+      point_count?: number;
+      i?: number;
+    };
+    return props.cluster
+      ? { kind: 'cluster' as const, id: props.cluster_id!, count: props.point_count!, lat, lng }
+      : { kind: 'point' as const, index: props.i!, lat, lng };
+  });
+}
+
+self.onmessage = (event: MessageEvent<ClusterRequest>) => {
+  const request = event.data;
+  let reply: ClusterReply;
+  try {
+    if (request.type === 'load') {
+      load(request.coordinates, request.generation);
+      reply = { id: request.id, type: 'loaded', generation };
+    } else if (request.type === 'query') {
+      reply = {
+        id: request.id,
+        type: 'items',
+        generation,
+        items: request.generation === generation ? query(request) : [],
+      };
+    } else {
+      const zoom =
+        index && request.generation === generation ? index.getClusterExpansionZoom(request.clusterId) : null;
+      reply = { id: request.id, type: 'expansion', generation, zoom };
+    }
+  } catch (error) {
+    reply = { id: request.id, type: 'error', generation, message: String(error) };
+  }
+  (self as unknown as Worker).postMessage(reply);
+};
