@@ -5,7 +5,8 @@ import Root from './root.vue';
 import { createAppStore, key } from '@/store';
 import { readPersistedState } from '@/store/persistence';
 import { APP_CHECK_INIT, applyRequestHeaders, useAppStore } from '@/store/app';
-import { GET_USER_PREFERRED_LANGUAGE, useUserStore } from '@/store/user';
+import { LOADER_HIDE, LOADER_SHOW, useLoaderStore } from '@/store/loader';
+import { GET_USER_PREFERRED_LANGUAGE, USER_LOGOUT, useUserStore } from '@/store/user';
 import { installQor } from './qor';
 import { setGlobalRoot } from './global';
 import { installFramework7 } from './framework7';
@@ -23,7 +24,7 @@ import {
 import { startHostedPush } from './native/hosted-push';
 import { config } from './config';
 import { settings } from './settings';
-import { http, setFailureTexts } from '@/services/http';
+import { http, setFailureTexts, type HttpEvent } from '@/services/http';
 import { adoptEarlyInit, currentHeaders } from './early-init';
 import { createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
@@ -43,9 +44,16 @@ async function start() {
   const store = createAppStore(persisted, { plain: storage, secure: secureStorage });
   const appStore = useAppStore(store);
   const userStore = useUserStore(store);
+  // the client's events become the store's actions
+  const loaderStore = useLoaderStore(store);
+  const httpEvents: Record<HttpEvent, () => Promise<unknown>> = {
+    loaderShow: () => loaderStore.dispatch(LOADER_SHOW),
+    loaderHide: () => loaderStore.dispatch(LOADER_HIDE),
+    signedOut: () => userStore.dispatch(USER_LOGOUT),
+  };
   // `t` is there by the time a request has timed out
   http.setHooks({
-    dispatch: (type, payload) => store.dispatch(type, payload),
+    on: (event) => httpEvents[event](),
     askRetry: () =>
       new Promise<boolean>((resolve) =>
         openDialog({
