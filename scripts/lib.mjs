@@ -1,5 +1,5 @@
 // Shared by start.mjs, test.mjs and bench.mjs: they run before node_modules exists.
-import { spawnSync, execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, statSync, accessSync, constants } from 'node:fs';
 import { join, delimiter } from 'node:path';
 
@@ -40,7 +40,7 @@ function onPath(name) {
   return null;
 }
 
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     const found = onPath(name);
@@ -70,12 +70,4 @@ export function ensureChromium() {
 
 export function build(brand) {
   run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { BRAND: brand } });
-}
-
-export function gitSha() {
-  try {
-    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root }).toString().trim();
-  } catch {
-    return 'unknown';
-  }
 }

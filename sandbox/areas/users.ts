@@ -10,12 +10,12 @@ const KEY_LENGTH = 32;
 // the app asks for at least 4 characters on registration and on a change alike
 const MIN_PASSWORD = 4;
 
-export function hashPassword(password: string): string {
+function hashPassword(password: string): string {
   const salt = randomBytes(16);
   return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
 }
 
-export function verifyPassword(password: string, stored: string | null): boolean {
+function verifyPassword(password: string, stored: string | null): boolean {
   const [kind, salt, hash] = String(stored ?? '').split('$');
   if (kind !== 'scrypt' || !salt || !hash) return false;
   const expected = Buffer.from(hash, 'hex');
@@ -23,7 +23,7 @@ export function verifyPassword(password: string, stored: string | null): boolean
   return timingSafeEqual(actual, expected);
 }
 
-export function issueApiKey(ctx: SandboxContext, userId: number): string {
+function issueApiKey(ctx: SandboxContext, userId: number): string {
   const key = randomBytes(32).toString('hex');
   ctx.db
     .prepare('INSERT INTO api_keys (api_key, user_id, created_at) VALUES (?, ?, ?)')
@@ -129,7 +129,7 @@ function createTables(ctx: SandboxContext) {
 
 export const DEMO_EMAIL = 'demo@example.com';
 export const INVOICE_EMAIL = 'invoice@example.com';
-export const DEMO_PASSWORD = 'demo1234';
+const DEMO_PASSWORD = 'demo1234';
 
 const DEMO_PROFILES: Record<Brand, Record<string, string>> = {
   bromly: {

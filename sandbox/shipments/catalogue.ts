@@ -33,7 +33,7 @@ export const COUNTRIES: Record<string, CountryInfo> = {
   BW: { eu: false, zip: null, currency: 'BWP' },
 };
 
-export function zoneOf(from: string, to: string): Zone {
+function zoneOf(from: string, to: string): Zone {
   if (from === to) return 'domestic';
   return COUNTRIES[from]?.eu && COUNTRIES[to]?.eu ? 'eu' : 'world';
 }
@@ -271,11 +271,6 @@ export const SERVICES: CarrierService[] = [
 export function serviceZone(service: CarrierService, from: string, to: string): ZonePrice | null {
   if (service.countries && !(service.countries.includes(from) && service.countries.includes(to))) return null;
   return service.zones[zoneOf(from, to)] ?? null;
-}
-
-export function findService(id: unknown): CarrierService | undefined {
-  const n = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
-  return SERVICES.find((s) => s.id === n);
 }
 
 export interface CodRoute {

@@ -65,7 +65,7 @@ export interface RateEnv {
   hostile: boolean;
 }
 
-export const MAX_PACKAGES = 20;
+const MAX_PACKAGES = 20;
 
 /** A number or a numeric text ("2", "1,5"); NaN for anything else, empty text included. */
 export function toNumber(value: unknown): number {
@@ -105,7 +105,7 @@ export function parsePackages(
 }
 
 /** Insurance and cash on delivery out of a services list; entries whose amount is not a number are ignored. */
-export function parseServiceAmounts(list: unknown): { cod: Money | null; insurance: number | null } {
+function parseServiceAmounts(list: unknown): { cod: Money | null; insurance: number | null } {
   let cod: Money | null = null;
   let insurance: number | null = null;
   for (const item of Array.isArray(list) ? list : []) {
@@ -161,7 +161,7 @@ export function parseRateRequest(
   };
 }
 
-export function zipMatches(end: RouteEnd): boolean {
+function zipMatches(end: RouteEnd): boolean {
   const format = COUNTRIES[end.country]?.zip;
   return !format || end.zip === null || format.test(end.zip);
 }
@@ -186,7 +186,7 @@ export function catalogue(env: Pick<RateEnv, 'hostile'>): CarrierService[] {
 }
 
 /** Services that carry shipments with these terms (route and parcel points), priced or not. */
-export function servingServices(terms: ShipmentTerms, env: Pick<RateEnv, 'hostile'>): CarrierService[] {
+function servingServices(terms: ShipmentTerms, env: Pick<RateEnv, 'hostile'>): CarrierService[] {
   if (!zipMatches(terms.from) || !zipMatches(terms.to)) return [];
   return catalogue(env).filter(
     (service) =>
@@ -195,7 +195,7 @@ export function servingServices(terms: ShipmentTerms, env: Pick<RateEnv, 'hostil
   );
 }
 
-export function chargeableWeight(pkg: ParsedPackage): number {
+function chargeableWeight(pkg: ParsedPackage): number {
   return Math.max(pkg.weight, (pkg.length * pkg.width * pkg.height) / 5000);
 }
 
@@ -222,7 +222,7 @@ function describe(service: CarrierService): Rate {
 }
 
 /** The offer of one service for the terms; null when it does not carry them at all. */
-export function priceOffer(service: CarrierService, terms: ShipmentTerms, env: RateEnv): Rate | null {
+function priceOffer(service: CarrierService, terms: ShipmentTerms, env: RateEnv): Rate | null {
   const zone = serviceZone(service, terms.from.country, terms.to.country);
   if (!zone || (!service.branches && (terms.pickupBranch || terms.deliveryBranch))) return null;
   const rate: Rate = {

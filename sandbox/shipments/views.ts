@@ -152,7 +152,7 @@ export function shipmentDetails(ctx: SandboxContext, userId: number, trackings: 
   return result;
 }
 
-export function fileAddress(origin: string, kind: 'labels' | 'documents', order: OrderRow): string {
+function fileAddress(origin: string, kind: 'labels' | 'documents', order: OrderRow): string {
   return `${origin}/sandbox/files/${kind}/${order.number}.pdf?token=${order.file_token}`;
 }
 

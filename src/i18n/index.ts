@@ -4,7 +4,7 @@ import cs from './cs.json';
 import quelto from './quelto.json';
 
 export type AppLanguage = 'en' | 'cs';
-export const LANGUAGES: readonly AppLanguage[] = ['en', 'cs'];
+const LANGUAGES: readonly AppLanguage[] = ['en', 'cs'];
 
 // At run time these are compiled message trees, not the strings the JSON types name; a flat record keeps
 // the library's key typing to plain strings.

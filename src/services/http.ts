@@ -101,7 +101,7 @@ export class ApiError extends Error {
  * A failure the service did not word (no connection, no answer in time, an answer of the wrong form): the
  * person reads the app's text in their language, the technical one goes to the console.
  */
-export function transportFailure(
+function transportFailure(
   kind: FailureKind,
   technical: string,
   details: { status?: number; body?: unknown } = {},

@@ -64,7 +64,7 @@ export const APP_SET_VIEW = 'APP_SET_VIEW';
 export const APP_SET_CONFIG = 'APP_SET_CONFIG';
 
 /** Re-initialise on resume after this long. */
-export const REINIT_AFTER_MS = 3600000;
+const REINIT_AFTER_MS = 3600000;
 
 export type AppView = 'main' | 'order' | 'info' | 'account' | 'parcelpoints';
 

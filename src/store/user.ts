@@ -40,7 +40,7 @@ export interface UserState {
   collectionPlaces: CollectionPlace[];
 }
 
-export const initialUserState = (): UserState => ({
+const initialUserState = (): UserState => ({
   preferredLanguage: resolvePreferredLanguage(),
   api_key: null,
   user: null,

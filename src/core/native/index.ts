@@ -48,7 +48,7 @@ export const shell: NativeShell = {
   },
 };
 
-export const isNative = (): boolean => Capacitor.isNativePlatform();
+const isNative = (): boolean => Capacitor.isNativePlatform();
 
 /** A shell that a test injects before the app loads, standing in for the native one. */
 interface InjectedShell {

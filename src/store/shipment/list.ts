@@ -25,7 +25,7 @@ export const SHIPMENT_LIST_SET_STATUS = 'SHIPMENT_LIST_SET_STATUS';
 export const SHIPMENT_LIST_GROUP_TOGGLE = 'SHIPMENT_LIST_GROUP_TOGGLE';
 
 /** The list's groups, in the order shown; any other status (such as "PARCELSHOP") is not shown. */
-export const SHIPMENT_LIST_GROUP_ORDER = [
+const SHIPMENT_LIST_GROUP_ORDER = [
   'CREATED',
   'EXPORTED',
   'ONPICKUP',
@@ -40,7 +40,7 @@ export interface ShipmentListFetchOptions {
   showLoader?: boolean;
 }
 
-export function groupShipments(items: unknown): ShipmentListGroup[] {
+function groupShipments(items: unknown): ShipmentListGroup[] {
   const list = Array.isArray(items) ? items : isRecord(items) ? Object.values(items) : [];
   return SHIPMENT_LIST_GROUP_ORDER.map((status) => ({
     title: status,
