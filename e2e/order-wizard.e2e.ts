@@ -483,6 +483,8 @@ test.describe('sweeps over the wizard', () => {
     await to('Postcode').fill('10001');
     await page.keyboard.press('Escape');
     await toRates(page);
+    // the late offers' placeholders are greyed while they load: the screen is judged once they are in
+    await expect(page.locator('.rate-card-loading')).toHaveCount(0);
     await scan('order-step2');
     await choose(page, 'UPS Express Saver');
     await expect(customs(page)).toBeVisible();

@@ -45,7 +45,8 @@ async function navigateToMap(page: Page, type: MapType, address: unknown = null)
     { type, address },
   );
   await expect(mapScreen(page)).toBeVisible();
-  await expect(page.locator('#view-parcelpoints .map-cluster').first()).toBeVisible();
+  // clusters from afar, single points once the camera has come close to a known position
+  await expect(page.locator('#view-parcelpoints :is(.map-cluster, .map-point)').first()).toBeVisible();
 }
 
 const selections = (page: Page) =>

@@ -45,10 +45,32 @@ async function expectPaid(page: Page) {
   await expect(detail(page).locator('.shipment-pay')).toHaveCount(0);
 }
 
-async function expectFailure(page: Page, text: string) {
-  await expect(dialog(page)).toContainText('Payment Failed');
+async function expectFailure(page: Page, text: string, timeout?: number) {
+  // GoPay's status is asked 8 s after the return
+  await expect(dialog(page)).toContainText('Payment Failed', { timeout });
   await expect(dialog(page)).toContainText(text);
   await expect(loader(page)).toBeHidden();
+}
+
+/** Places an order with the order form's default addresses, one parcel and DPD Classic. */
+async function placeOrder(page: Page, sandbox: Sandbox) {
+  const step = (name: string) => page.locator(`.page-current[data-screen="${name}"]`);
+  await signIn(page, sandbox);
+  await expect(page.locator('[data-screen="main"]')).toBeVisible();
+  await page.locator('.app-tab-order').click();
+  await step('order').getByText('Add a package', { exact: true }).click();
+  const editor = page.locator('[data-screen="add-package"]');
+  await editor.getByLabel('Weight [kg]').fill('2');
+  await editor.getByRole('link', { name: 'OK' }).click();
+  await step('order').getByRole('link', { name: 'Next' }).click();
+  await step('order-step2')
+    .locator('.rate-card')
+    .filter({ hasText: 'DPD Classic' })
+    .getByText('Choose This Service', { exact: true })
+    .click();
+  await step('order-step3').getByRole('link', { name: 'Next' }).click();
+  await step('order-step4').locator('.summary-agreement-toggle').click();
+  await step('order-step4').getByRole('button', { name: 'Confirm Order' }).click();
 }
 
 test.describe('paying an order', () => {
@@ -159,7 +181,7 @@ test.describe('paying an order', () => {
     test.setTimeout(80_000);
     await openPayment(page, sandbox);
     await finishAt(await openGateway(page, 'Card payment through GoPay'), 'Fail');
-    await expectFailure(page, 'The payment failed.');
+    await expectFailure(page, 'The payment failed.', 15_000);
     const again = page.waitForEvent('popup');
     await dialog(page).getByText('Try again', { exact: true }).click();
     await finishAt(await again, 'Pay');
@@ -226,7 +248,9 @@ test.describe('paying an order', () => {
       await method(page, 'Twisto').click();
       await expect(dialog(page)).toContainText('Pay using twisto');
       await dialog(page).getByText('Yes', { exact: true }).click();
-      await expect(dialog(page)).toContainText('status_twisto_success');
+      await expect(dialog(page)).toContainText(
+        'Twisto approved the purchase and the order is paid. Thank you.',
+      );
       await dialog(page).getByText('OK', { exact: true }).click();
       await expectPaid(page);
     });
@@ -259,39 +283,79 @@ test.describe('paying an order', () => {
     });
   });
 
-  test('opened without leave to close, there is no "Close" and cancelling asks first', async ({
+  test('right after an order is placed: no "Close", cancelling asks first, and paying shows the new shipment paid', async ({
     app: page,
     sandbox,
   }) => {
-    await openPayment(page, sandbox);
-    // the order summary opens the dialog this way, through the modal host, without `canClose`
-    await page.evaluate(async () => {
-      type Store = {
-        state: { modal: { component: unknown; data: { orderToken: string; orderPriceVat: number } } };
-        dispatch(name: string, payload?: unknown): Promise<unknown>;
-      };
-      const host = document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $store: Store } } };
-      };
-      const store = host.__vue_app__.config.globalProperties.$store;
-      const { component, data } = store.state.modal;
-      void store.dispatch('modal/MODAL_OPEN', {
-        component,
-        data: { orderToken: data.orderToken, orderPriceVat: data.orderPriceVat },
-      });
-    });
+    await placeOrder(page, sandbox);
+
     await expect(payment(page)).toBeVisible();
     await expect(payment(page).getByText('Close', { exact: true })).toHaveCount(0);
     await payment(page).getByText('Cancel payment').click();
     await expect(dialog(page)).toContainText('Cancel Payment');
     await expect(dialog(page)).toContainText('Are you sure you want to cancel the payment?');
     await dialog(page).getByText('No', { exact: true }).click();
+    await expect(dialog(page)).toBeHidden();
     await expect(payment(page)).toBeVisible();
-    await payment(page).getByText('Cancel payment').click();
+
+    await method(page, 'credit balance').click();
     await dialog(page).getByText('Yes', { exact: true }).click();
+    await expect(dialog(page)).toContainText('The order was paid from your credit.');
+    await dialog(page).getByText('OK', { exact: true }).click();
+    // the new shipment opens, paid
     await expect(payment(page)).toBeHidden();
+    await expect(detail(page).getByRole('link', { name: /Print Label/ })).toBeVisible();
+    await expect(detail(page).locator('.shipment-pay')).toHaveCount(0);
   });
 });
+
+// Every gateway, every way out of it: the customer closing the window, cancelling there and failing there.
+// GoPay's status tells the outcome (after its wait); Comgate and PayGate return without one, so the dialog
+// closes and the detail shows the order as the service has it.
+const GATEWAYS = [
+  { gateway: 'Comgate', brand: 'bromly', method: 'Card payment (Visa, Mastercard)', says: false },
+  { gateway: 'GoPay', brand: 'bromly', method: 'Card payment through GoPay', says: true },
+  { gateway: 'PayGate', brand: 'quelto', method: 'Card payment', says: false },
+] as const;
+
+for (const { gateway, brand, method: name, says } of GATEWAYS) {
+  test.describe(gateway, () => {
+    test.use({ brand });
+
+    test('closing the window fails, "Try again" opens the gateway anew; a cancel or a failure there leaves the order unpaid', async ({
+      app: page,
+      sandbox,
+    }) => {
+      test.setTimeout(90_000);
+      await openPayment(page, sandbox);
+      const first = await openGateway(page, name);
+      await first.close();
+      await expectFailure(page, GENERIC);
+      const again = page.waitForEvent('popup');
+      await dialog(page).getByText('Try again', { exact: true }).click();
+      const second = await again;
+      await expect(second.getByRole('heading', { name: /sandbox gateway/ })).toBeVisible();
+
+      for (const [outcome, text] of [
+        ['Cancel', 'The payment was cancelled.'],
+        ['Fail', 'The payment failed.'],
+      ] as const) {
+        await finishAt(outcome === 'Cancel' ? second : await openGateway(page, name), outcome);
+        if (says) {
+          await expectFailure(page, text, 15_000);
+          await dialog(page).getByText('Close', { exact: true }).click();
+          await expect(payment(page)).toBeVisible();
+        } else {
+          await expect(payment(page)).toBeHidden();
+          await expect(detail(page).locator('.shipment-pay')).toBeVisible();
+          await expect(detail(page).getByRole('link', { name: /Print Label/ })).toHaveCount(0);
+          await detail(page).locator('.shipment-pay').click();
+          await expect(payment(page)).toBeVisible();
+        }
+      }
+    });
+  });
+}
 
 test.describe('PayGate', () => {
   test.use({ brand: 'quelto' });

@@ -89,7 +89,12 @@ const deferredWrappers: Record<string, Component> = Object.fromEntries(
     'f7-toolbar',
   ].map((name) => [
     name,
-    defineAsyncComponent(() => deferredChunk().then((chunk) => chunk.vueComponents[name])),
+    // named as the wrapper it stands for: the kit's list places its children by their component's name
+    // (a list button goes into the list's <ul>), and would put an unnamed one outside it
+    Object.assign(
+      defineAsyncComponent(() => deferredChunk().then((chunk) => chunk.vueComponents[name])),
+      { name },
+    ),
   ]),
 );
 

@@ -65,6 +65,9 @@ function renderEntry(text: string, value: string, query: string): string {
   );
 }
 
+/** the kit's instance with two members its typings leave out */
+type KitAutocomplete = Autocomplete.Autocomplete & { destroyed?: boolean; renderDropdown(): string };
+
 interface Widget<E extends { id: string; text: string }> {
   input: HTMLInputElement;
   fetch(query: string): Promise<E[]>;
@@ -74,7 +77,7 @@ interface Widget<E extends { id: string; text: string }> {
 function createWidget<E extends { id: string; text: string }>(widget: Widget<E>): Autocomplete.Autocomplete {
   let asked = 0;
   let query = '';
-  return f7.autocomplete.create({
+  const created = f7.autocomplete.create({
     inputEl: widget.input,
     openIn: 'dropdown',
     limit: SUGGESTION_LIMIT,
@@ -94,12 +97,13 @@ function createWidget<E extends { id: string; text: string }>(widget: Widget<E>)
       }
       widget.fetch(typed).then(
         (entries) => {
-          // an answer to an older query must not cover the newer one's
-          if (ticket === asked) render(entries);
+          // an answer to an older query must not cover the newer one's, nor reach a widget the screen
+          // has taken off meanwhile
+          if (ticket === asked && !created.destroyed) render(entries);
         },
         (error: unknown) => {
           if (!isCancel(error)) console.warn('Autocomplete fetch error', error);
-          if (ticket === asked) render([]);
+          if (ticket === asked && !created.destroyed) render([]);
         },
       );
     },
@@ -108,7 +112,12 @@ function createWidget<E extends { id: string; text: string }>(widget: Widget<E>)
         if (chosen[0]) widget.choose(chosen[0]);
       },
     },
-  });
+  }) as KitAutocomplete;
+  // The kit makes its drop-down on the input's focus and reads it on blur: an input that already had the
+  // focus when the widget came (the person tapped it while the screen's components still loaded) would
+  // throw on its blur. The drop-down is made now; the kit opens it as usual.
+  created.$dropdownEl ??= f7.$(created.renderDropdown());
+  return created;
 }
 
 /** Attaches the brand's drop-downs to the inputs drawn now; yields the function that takes them off. */
