@@ -36,9 +36,16 @@ const pointCount = `(() => {
   return Object.keys(list).length;
 })()`;
 
-async function waitForPoints(page: Page): Promise<void> {
-  await page.waitForFunction(`${pointCount} >= ${POINTS}`, undefined, { timeout: 300_000, polling: 500 });
+// polled from here: a predicate that the page would evaluate itself runs into the page's policy (no eval)
+async function waitUntil(page: Page, expression: string, timeout: number): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${expression}`);
+    await page.waitForTimeout(250);
+  }
 }
+
+const waitForPoints = (page: Page) => waitUntil(page, `${pointCount} >= ${POINTS}`, 300_000);
 
 // Opens the map as a caller does and resolves with the time to the first cluster drawn and the longest
 // task until a second after.
@@ -135,10 +142,10 @@ async function sample(browser: Browser, url: string, searches: boolean): Promise
           "performance.getEntriesByName('parcel-point word search').length",
         )) as number;
         await field.fill(query);
-        await page.waitForFunction(
+        await waitUntil(
+          page,
           `performance.getEntriesByName('parcel-point word search').length > ${before}`,
-          undefined,
-          { timeout: 30_000 },
+          30_000,
         );
       }
       const times = (await page.evaluate(

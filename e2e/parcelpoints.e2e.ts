@@ -89,6 +89,7 @@ test.describe('parcel-point map', () => {
     sandbox,
   }) => {
     await openMap(page, sandbox, 'pickup');
+    await expect(page.locator('#view-parcelpoints .map-cluster').first()).toBeVisible();
     await expect(page.locator('#view-parcelpoints img.leaflet-tile-loaded').first()).toBeVisible();
     // the base map names the cities
     const tile = await page.request.get(`${sandbox.url}sandbox/tiles/7/69/43`);
@@ -127,6 +128,7 @@ test.describe('parcel-point map', () => {
     await expect(detail.locator('.parcelpoints-hours').first()).toContainText('Monday');
     await expect(detail.locator('.parcelpoints-hours.today')).toHaveCount(1);
     await expect(detail.locator('.parcelpoints-phone a')).toHaveAttribute('href', /^tel:\+4\d+$/);
+    const hoursShown = await detail.locator('.parcelpoints-hours .parcelpoints-time').allInnerTexts();
 
     const select = detail.getByRole('button', { name: 'Select this place' });
     await select.click();
@@ -135,7 +137,10 @@ test.describe('parcel-point map', () => {
     expect(chosen).toHaveLength(1);
     expect(chosen[0].type).toBe('delivery');
     expect(chosen[0].point.name).toBe(name);
-    expect(chosen[0].point.opening_hours).toBeTruthy();
+    // one row a day in the order of the days, a day without hours reading "Closed"
+    const hours = chosen[0].point.opening_hours;
+    const days = Object.keys(hours).sort();
+    expect(hoursShown).toEqual(days.map((day) => hours[day] || 'Closed'));
     // the place service never sees our headers
     expect(requests.some((url) => url.includes('/sandbox/mapy/suggest/'))).toBe(true);
   });
@@ -246,6 +251,47 @@ test.describe('camera placement', () => {
     await expect(marker).toHaveAttribute('fill', '#0088CC');
     await expect.poll(async () => (await center(page)).lat).toBeCloseTo(49.59, 1);
     expect(await zoom(page)).toBeGreaterThan(10);
+  });
+});
+
+test.describe('in Czech, on a Wednesday morning', () => {
+  test.use({ locale: 'cs-CZ', timezoneId: 'Europe/Prague' });
+
+  test('the info tab opens the map; a point reads its days in Czech with today open now', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await page.clock.setFixedTime(new Date('2026-12-23T10:30:00+01:00'));
+    // the points nearest to the first camera, as the sheet lists them: the first open at 10:30 on Wednesday
+    const nearest = await (
+      await fetch(`${sandbox.url}api/v1/parcelpoints/nearest?coords=${encodeURIComponent('49.98|15.495')}`)
+    ).json();
+    const points = (nearest as { data: ParcelPoint[] }).data.slice(0, 50);
+    const openAt = (time: string) =>
+      time.split(',').some((interval) => {
+        const [from, to] = interval.trim().split('-');
+        return from < '10:30' && to > '10:30';
+      });
+    const index = points.findIndex((point) => openAt(point.opening_hours['3'] ?? ''));
+    expect(index).toBeGreaterThanOrEqual(0);
+
+    await signIn(page, sandbox);
+    await page.locator('.app-tab-info').click();
+    await page.locator('.info-parcelpoints').click();
+    const entries = sheet(page).locator('.parcelpoints-list .parcelpoints-entry');
+    await expect(entries.nth(index)).toContainText(points[index].name);
+    await entries.nth(index).click();
+    const today = sheet(page).locator('.parcelpoints-hours.today');
+    await expect(today).toContainText('Středa');
+    await expect(today).toHaveClass(/open/);
+    await expect(today).toContainText('Nyní otevřeno');
+    const hours = points[index].opening_hours;
+    await expect(sheet(page).locator('.parcelpoints-hours .parcelpoints-time')).toHaveText(
+      Object.keys(hours)
+        .sort()
+        .map((day) => hours[day] || 'Zavřeno'),
+    );
+    await expect(sheet(page).getByRole('button', { name: 'Vybrat toto místo' })).toHaveCount(0);
   });
 });
 

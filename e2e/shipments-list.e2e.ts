@@ -52,7 +52,7 @@ async function allTitles(page: Page): Promise<string[]> {
 }
 
 test.describe('shipment list', () => {
-  test('opens on "Active": groups in the fixed order, a parcel-shop shipment left out', async ({
+  test('opens on "Active": groups in the fixed order, the parcel waiting at a shop among them', async ({
     app: page,
     sandbox,
   }) => {
@@ -68,9 +68,11 @@ test.describe('shipment list', () => {
       'ON PICKUP',
       'IN TRANSIT',
       'ON DELIVERY',
+      'AT THE PARCEL SHOP',
     ]);
     await expect(card(page, 'Bookshelf')).toBeVisible();
-    await expect(card(page, 'Phone case')).toHaveCount(0);
+    await card(page, 'Phone case').scrollIntoViewIfNeeded();
+    await expect(card(page, 'Phone case')).toBeVisible();
   });
 
   test('the filters ask the service for their status and show its groups', async ({ app: page, sandbox }) => {
@@ -85,12 +87,10 @@ test.describe('shipment list', () => {
       'ON PICKUP',
       'IN TRANSIT',
       'ON DELIVERY',
+      'AT THE PARCEL SHOP',
       'DELIVERED',
       'CANCELLED',
     ]);
-    await expect(
-      listScreen(page).locator('.shipment-item:visible').filter({ hasText: 'Phone case' }),
-    ).toHaveCount(0);
 
     await listScreen(page).getByRole('button', { name: 'Delivered', exact: true }).click();
     await expect(titles(page)).toHaveText(['DELIVERED']);
@@ -244,13 +244,13 @@ test.describe('tracking add', () => {
 
   test.describe('for a number the service does not know', () => {
     test.use({ allowedErrors: ['404'] });
-    test('says that adding failed and keeps the form', async ({ app: page, sandbox }) => {
+    test("says the service's reason and keeps the form", async ({ app: page, sandbox }) => {
       const screen = await openForm(page, sandbox);
       await screen.getByPlaceholder('Shipment number RVxxxxxxxxxx').fill('RV0000000000');
       await screen.getByText('Add', { exact: true }).click();
       const dialog = page.locator('.dialog.modal-in');
       await expect(dialog).toContainText('Error');
-      await expect(dialog).toContainText('Failed to add the tracked shipment. Please try again later.');
+      await expect(dialog).toContainText('No shipment with the tracking number RV0000000000 was found.');
       await dialog.getByText('OK').click();
       await expect(screen.getByPlaceholder('Shipment number RVxxxxxxxxxx')).toHaveValue('RV0000000000');
     });

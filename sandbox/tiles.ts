@@ -191,6 +191,9 @@ function labels(z: number): Label[] {
   return list;
 }
 
+/** How far a city's built-up area reaches from its centre, in degrees of latitude. */
+const townRadius = (weight: number) => 0.02 + 0.015 * Math.sqrt(weight);
+
 const cache = new Map<string, string>();
 
 export function drawTile(z: number, x: number, y: number): string {
@@ -239,6 +242,20 @@ export function drawTile(z: number, x: number, y: number): string {
     flush();
   }
 
+  // the built-up area of each city, so that close up a person still sees that the map is inside a town
+  let towns = '';
+  if (z >= 8) {
+    for (const city of CITIES) {
+      const [cx, cy] = project(city.lat, city.lng);
+      const [, top] = project(city.lat + townRadius(city.weight), city.lng);
+      const r = (cy - top) * scale;
+      const px = cx * scale - offsetX;
+      const py = cy * scale - offsetY;
+      if (px + r < -MARGIN || px - r > SIZE + MARGIN || py + r < -MARGIN || py - r > SIZE + MARGIN) continue;
+      towns += `<circle cx="${fmt(px)}" cy="${fmt(py)}" r="${fmt(r)}"/>`;
+    }
+  }
+
   let text = '';
   for (const label of labels(z)) {
     const [wx, wy] = project(label.lat, label.lng);
@@ -254,6 +271,7 @@ export function drawTile(z: number, x: number, y: number): string {
     `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
     `<rect width="${SIZE}" height="${SIZE}" fill="#aad3df"/>` +
     (landPath ? `<path d="${landPath}" fill="#f2efe9" fill-rule="evenodd"/>` : '') +
+    (towns ? `<g fill="#e3dacb" stroke="#cfc3b0" stroke-width="1">${towns}</g>` : '') +
     (borderPath
       ? `<path d="${borderPath}" fill="none" stroke="#9e7fa6" stroke-width="${z >= 8 ? 2 : 1.2}" stroke-dasharray="6 3"/>`
       : '') +

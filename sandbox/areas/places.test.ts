@@ -54,6 +54,16 @@ describe('place service', () => {
     const types = [...String(res.body).matchAll(/type="(\w+)"/g)].map((m) => m[1]);
     expect(types).toEqual(['muni', 'stre', 'addr']);
     expect(geocode('Nowhere 1')).not.toContain('<item');
+    // a street the sandbox has no entry for is an address of its city all the same, at a spot of its own
+    const unlisted = [
+      ...geocode('Kounicova 684/10 Brno 602 00 CZ').matchAll(/type="(\w+)" x="([\d.]+)" y="([\d.]+)"/g),
+    ];
+    expect(unlisted.map((m) => m[1])).toEqual(['muni', 'addr']);
+    expect(unlisted[1].slice(2)).not.toEqual(unlisted[0].slice(2));
+    expect(Number(unlisted[1][3])).toBeCloseTo(49.2, 1);
+    expect(geocode('Kounicova 684/10 Brno')).toBe(geocode('Kounicova 684/10 Brno'));
+    // the city alone is no address
+    expect(geocode('Brno 602 00 CZ')).not.toContain('type="addr"');
     // the query is echoed, escaped
     expect(geocode('<b>"x"</b>')).toContain('query="&lt;b&gt;&quot;x&quot;&lt;/b&gt;"');
   });
@@ -78,6 +88,13 @@ describe('base-map tiles', () => {
     expect(String(res.body)).toMatch(/^<svg /);
     if (label) expect(String(res.body)).toContain(`>${label}</text>`);
     expect(String(res.body).includes('fill="#f2efe9"')).toBe(land);
+  });
+
+  it("shades a city's built-up area close up, and only there", async () => {
+    // in Prague, some 5 km north of its centre
+    const body = String((await sb.call('GET', '/sandbox/tiles/15/17698/11096')).body);
+    expect(body).toContain('<g fill="#e3dacb"');
+    expect(String((await sb.call('GET', '/sandbox/tiles/15/17000/11090')).body)).not.toContain('#e3dacb');
   });
 
   it.each(['19/0/0', '3/8/0', 'a/b/c'])('%s is no tile', async (path) => {

@@ -2,7 +2,7 @@
 // streets the sandbox knows, in the forms the map screen reads.
 import type { FastifyInstance } from 'fastify';
 import type { SandboxArea } from '../context';
-import { PLACES, fold, type Place } from '../data/places';
+import { PLACES, fold, spotInCity, type Place } from '../data/places';
 import { gzipSync } from 'node:zlib';
 import { drawTile } from '../tiles';
 
@@ -107,7 +107,8 @@ const xmlEscape = (text: string) =>
 
 /**
  * The geocoder's answer: the municipality named in the query first, then the street, then the address
- * ("addr") when the query names a street of that city.
+ * ("addr") when the query names a street of that city. A street the list does not hold is still an
+ * address of the city, as a real geocoder knows every street: at a fixed spot of its own within the city.
  */
 export function geocode(query: string): string {
   const folded = ` ${fold(query)} `;
@@ -133,6 +134,17 @@ export function geocode(query: string): string {
   if (street) {
     item('stre', street, `${street.name}, ${street.city.name}`);
     item('addr', street, `${street.name}${number ? ` ${number}` : ''}, ${street.city.name}`);
+  } else if (city) {
+    // the words before the city's name, numbers aside: "Kounicova 684/10 Brno 602 00" → "kounicova"
+    const before = folded.slice(0, folded.indexOf(` ${fold(city.name)} `));
+    const name = before
+      .split(' ')
+      .filter((word) => word !== '' && !/^\d/.test(word))
+      .join(' ');
+    if (name !== '') {
+      const spot = spotInCity(city.city, name);
+      item('addr', { ...city, ...spot }, `${before.trim()}, ${city.name}`);
+    }
   }
   return (
     `<?xml version="1.0" encoding="utf-8"?>\n<result><point query="${xmlEscape(query)}" status="200">` +

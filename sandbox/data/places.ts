@@ -31,6 +31,16 @@ function hash(text: string): number {
 
 const cities = CITIES.filter((city) => city.country !== 'ZA');
 
+/** A spot within the city for a street of that name, the same on every start. */
+export function spotInCity(city: CityRow, street: string): { lat: number; lng: number } {
+  const radius = (0.004 + 0.01 * Math.sqrt(city.weight)) * Math.sqrt(hash(`${city.name}/${street}/r`));
+  const angle = hash(`${city.name}/${street}/a`) * 2 * Math.PI;
+  return {
+    lat: city.lat + radius * Math.cos(angle),
+    lng: city.lng + (radius * Math.sin(angle)) / Math.cos((city.lat * Math.PI) / 180),
+  };
+}
+
 export const PLACES: Place[] = [
   ...cities.map((city): Place => ({
     kind: 'municipality',
@@ -41,18 +51,12 @@ export const PLACES: Place[] = [
     words: fold(city.name).split(' '),
   })),
   ...cities.flatMap((city) =>
-    STREETS.CZ.map((street): Place => {
-      // a spot within the city, the same on every start
-      const radius = (0.004 + 0.01 * Math.sqrt(city.weight)) * Math.sqrt(hash(`${city.name}/${street}/r`));
-      const angle = hash(`${city.name}/${street}/a`) * 2 * Math.PI;
-      return {
-        kind: 'street',
-        name: street,
-        city,
-        lat: city.lat + radius * Math.cos(angle),
-        lng: city.lng + (radius * Math.sin(angle)) / Math.cos((city.lat * Math.PI) / 180),
-        words: [...fold(street).split(' '), ...fold(city.name).split(' ')],
-      };
-    }),
+    STREETS.CZ.map((street): Place => ({
+      kind: 'street',
+      name: street,
+      city,
+      ...spotInCity(city, street),
+      words: [...fold(street).split(' '), ...fold(city.name).split(' ')],
+    })),
   ),
 ];

@@ -8,3 +8,5 @@ import 'framework7/components/popover/css';
 import 'framework7/components/popup/css';
 import 'framework7/components/preloader/css';
 import 'framework7/components/tabs/css';
+// the colour classes (text-color-red, bg-color-…) that the screens write
+import 'framework7/components/typography/css';

@@ -1,3 +1,4 @@
+import { markRaw } from 'vue';
 import type { ActionTree, GetterTree, Module } from 'vuex';
 import type { RootState } from './index';
 import { moduleAccessor, rootOf, type StoreAccess } from './typed';
@@ -28,6 +29,7 @@ import { $global } from '@/core/global';
 import { push, shell } from '@/core/native';
 import { whenIdle } from '@/core/idle';
 import type { PushRegistration } from '@/core/native';
+import { eventBus } from '@/ui/event-bus';
 import { setDateLanguage } from '@/ui/utils';
 
 export const GET_APP_LANGUAGES = 'GET_APP_LANGUAGES';
@@ -232,9 +234,23 @@ const actions = {
   },
 
   async [APP_CHANGE_LANGUAGE](context, language: string): Promise<void> {
+    const { state, dispatch } = context;
     await $global.setLanguage(language);
     setDateLanguage(language);
+    // the very next request already asks for the new language
+    http.defaults.headers['Accept-Language'] = language;
     await useUserStore(rootOf(context)).dispatch(USER_UPDATE_PREFERRED_LANGUAGE, language);
+    // what came from the service in the old language comes again: country names with the initialisation,
+    // the FAQ once loaded, and whatever a screen shows (it listens for the event)
+    void dispatch(APP_INIT, { silent: true }).catch((error) =>
+      console.warn('Initialisation in the new language failed:', error),
+    );
+    if (state.faq.sections.length > 0) {
+      void dispatch(APP_LOAD_FAQ_SECTIONS).catch((error) =>
+        console.warn('The FAQ could not be loaded in the new language:', error),
+      );
+    }
+    eventBus.emit('language-changed', language);
   },
 
   // Loads in the background, which no one waits for: a time-out asks nothing, and the next initialisation
@@ -296,7 +312,9 @@ export const app: Module<AppState, RootState> = {
       state.codOptions = options ?? [];
     },
     [APP_SET_PARCELPOINTS_LIST](state, points: Record<string, ParcelPoint>) {
-      state.parcelPoints = points;
+      // tens of thousands of records that nobody edits: replaced whole, never made reactive one by one
+      // (a proxy per point slows every pass over the list and doubles the memory it holds)
+      state.parcelPoints = markRaw(points ?? {});
     },
     [FAQ_SET_SECTIONS](state, sections: FaqSection[]) {
       state.faq.sections = sections;

@@ -5,6 +5,8 @@ import { escapeHtml, type Html } from './html';
 export interface DialogButton {
   text: Html;
   bold?: boolean;
+  /** a button that destroys or cancels something is drawn red */
+  destructive?: boolean;
   /** false keeps the dialog open after the tap */
   close?: boolean;
   onClick?: () => void;
@@ -27,6 +29,7 @@ export function openDialog(options: DialogOptions): void {
       buttons: options.buttons.map((b) => ({
         text: b.text,
         strong: b.bold,
+        color: b.destructive ? 'red' : undefined,
         close: b.close ?? true,
         onClick: b.onClick,
       })),
@@ -40,15 +43,27 @@ export function alert(text: Html, title?: Html): Promise<void> {
   });
 }
 
-/** Resolves true on OK, false on Cancel. */
-export function confirm(text: Html, title?: Html): Promise<boolean> {
+/** Resolves true on OK, false on Cancel; a destructive question draws its OK button red. */
+export function confirm(text: Html, title?: Html, options: { destructive?: boolean } = {}): Promise<boolean> {
+  const captions = f7.params.dialog as { buttonOk?: string; buttonCancel?: string } | undefined;
   return new Promise((resolve) => {
-    f7.dialog.confirm(
-      text,
-      title ?? '',
-      () => resolve(true),
-      () => resolve(false),
-    );
+    f7.dialog
+      .create({
+        title: title ?? '',
+        text,
+        buttons: [
+          { text: captions?.buttonCancel ?? 'Cancel', keyCodes: [27], onClick: () => resolve(false) },
+          {
+            text: captions?.buttonOk ?? 'OK',
+            strong: true,
+            color: options.destructive ? 'red' : undefined,
+            keyCodes: [13],
+            onClick: () => resolve(true),
+          },
+        ],
+        destroyOnClose: true,
+      })
+      .open();
   });
 }
 

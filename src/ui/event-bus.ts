@@ -12,6 +12,8 @@ export interface AppEvents {
   'show-toolbar': [];
   'hide-toolbar': [];
   'parcelpoint-select': [ParcelPointSelection];
+  /** the app's language has changed: data the service sent in the old one is fetched again */
+  'language-changed': [string];
 }
 
 export type EventArgs<E extends string> = E extends keyof AppEvents ? AppEvents[E] : unknown[];

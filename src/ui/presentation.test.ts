@@ -9,6 +9,7 @@ const texts: Record<string, Record<string, string>> = {
     'shipment.status.onpickup': 'On Pickup',
     'shipment.status.intransit': 'In Transit',
     'shipment.status.ondelivery': 'On Delivery',
+    'shipment.status.parcelshop': 'At the Parcel Shop',
     'shipment.status.delivered': 'Delivered',
     'shipment.status.cancelled': 'Cancelled',
     'shipment.status.unknown': 'Unknown Status',
@@ -41,7 +42,7 @@ describe('shipment status', () => {
     ['ONPICKUP', 2, 'navigation_fill', '#0088cc', 'On Pickup'],
     ['INTRANSIT', 3, 'navigation_fill', '#0088cc', 'In Transit'],
     ['ONDELIVERY', 4, 'navigation_fill', '#0088cc', 'On Delivery'],
-    ['PARCELSHOP', 5, 'trash', 'gray', 'Unknown Status'],
+    ['PARCELSHOP', 5, 'location', 'orange', 'At the Parcel Shop'],
     ['DELIVERED', 100, 'check_round_fill', 'green', 'Delivered'],
     ['CANCELLED', -1, 'trash', 'gray', 'Cancelled'],
     // unrecognised: ranked like CREATED, drawn as unknown

@@ -18,8 +18,8 @@ const statuses = new Map<unknown, StatusLook>([
   ['ONPICKUP', { rank: 2, ...moving, label: 'shipment.status.onpickup' }],
   ['INTRANSIT', { rank: 3, ...moving, label: 'shipment.status.intransit' }],
   ['ONDELIVERY', { rank: 4, ...moving, label: 'shipment.status.ondelivery' }],
-  // ranked between delivery and delivered, but drawn like an unrecognised status
-  ['PARCELSHOP', { ...unknown, rank: 5 }],
+  // waiting at a parcel shop for the customer to collect it
+  ['PARCELSHOP', { rank: 5, icon: 'location', color: 'orange', label: 'shipment.status.parcelshop' }],
   // 100, so that callers can test for delivery as "rank 100 or more"
   ['DELIVERED', { rank: 100, icon: 'check_round_fill', color: 'green', label: 'shipment.status.delivered' }],
   ['CANCELLED', { rank: -1, icon: 'trash', color: 'gray', label: 'shipment.status.cancelled' }],

@@ -25,6 +25,9 @@ const patterns: Record<string, Record<string, string>> = {
     yesterdayShortDateFormat: '[Yesterday] DD/MM/YY',
     todayShortDateFormat: '[Today] DD/MM/YY',
     tomorrowShortDateFormat: '[Tomorrow] DD/MM/YY',
+    today: 'Today',
+    tomorrow: 'Tomorrow',
+    yesterday: 'Yesterday',
   },
   cs: {
     time: 'HH:mm',
@@ -40,6 +43,9 @@ const patterns: Record<string, Record<string, string>> = {
     yesterdayShortDateFormat: '[Včera] DD. MM. YY',
     todayShortDateFormat: '[Dnes] DD. MM. YY',
     tomorrowShortDateFormat: '[Zítra] DD. MM. YY',
+    today: 'Dnes',
+    tomorrow: 'Zítra',
+    yesterday: 'Včera',
   },
 };
 
@@ -62,7 +68,7 @@ describe('calendar phrases', () => {
   it.each([
     ['en', '2020-01-15', '2020-01-15', 'Today 15/01/20', 'Today 15/01/2020'],
     ['en', '2020-01-16', '2020-01-16', 'Tomorrow 16/01/20', 'Tomorrow 16/01/2020'],
-    ['en', '2020-01-14', '2020-01-14', 'Yesterday 14/01/20', 'Yesterday at 12:00 AM'],
+    ['en', '2020-01-14', '2020-01-14 08:15', 'Yesterday 14/01/20', 'Yesterday at 8:15 AM'],
     ['en', '2020-01-18', '2020-01-18', 'Sat 18/01/20', 'Sat 18/01/2020'],
     ['en', '2020-01-21', '2020-01-21', 'Tue 21/01/20', 'Tue 21/01/2020'], // k = 6
     ['en', '2020-01-23', '2020-01-23', 'Thu 23/01/20', 'Thu 23/01/2020'], // k = 8
@@ -77,6 +83,27 @@ describe('calendar phrases', () => {
     useLanguage(language);
     expect(utils.formatShortShipmentDate(short)).toBe(shortText);
     expect(utils.formatShipmentDate(long)).toBe(longText);
+  });
+
+  // a day without a time: the phrase of its calendar class, never a made-up midnight
+  it.each([
+    ['en', 'sameDay', '2020-01-15', 'Today 15/01/2020', 'Today', '15/01/20'],
+    ['en', 'nextDay', '2020-01-16', 'Tomorrow 16/01/2020', 'Tomorrow', '16/01/20'],
+    ['en', 'nextWeek', '2020-01-18', 'Sat 18/01/2020', '18/01/20', '18/01/20'],
+    ['en', 'lastDay', '2020-01-14', 'Yesterday', 'Yesterday', 'Yesterday'],
+    ['en', 'lastWeek', '2020-01-10', 'Last Friday', '10/01/20', 'Last Friday'],
+    ['en', 'sameElse', '2020-02-01', 'Sat 01/02/2020', '01/02/20', '01/02/20'],
+    ['cs', 'sameDay', '2020-01-15', 'Dnes 15. 01. 2020', 'Dnes', '15. 01. 20'],
+    ['cs', 'nextDay', '2020-01-16', 'Zítra 16. 01. 2020', 'Zítra', '16. 01. 20'],
+    ['cs', 'nextWeek', '2020-01-18', 'so 18. 01. 2020', '18. 01. 20', '18. 01. 20'],
+    ['cs', 'lastDay', '2020-01-14', 'Včera', 'Včera', 'Včera'],
+    ['cs', 'lastWeek', '2020-01-10', 'Minulý pátek', '10. 01. 20', 'Minulý pátek'],
+    ['cs', 'sameElse', '2020-02-01', 'so 01. 02. 2020', '01. 02. 20', '01. 02. 20'],
+  ] as const)('date only, %s %s (%s)', (language, _class, value, long, tracking, withoutDay) => {
+    useLanguage(language);
+    expect(utils.formatShipmentDate(value)).toBe(long);
+    expect(utils.formatShipmentTrackingDate(value)).toBe(tracking);
+    expect(utils.formatShipmentDateWithoutDayName(value)).toBe(withoutDay);
   });
 
   it.each([
@@ -107,7 +134,7 @@ describe('calendar phrases', () => {
 
   it.each([
     ['2020-01-15', '15/01/20'],
-    ['2020-01-14', 'Yesterday at 12:00 AM'],
+    ['2020-01-14', 'Yesterday'],
     ['2020-01-16', '16/01/20'],
     ['2020-02-01', '01/02/20'],
   ])('date without weekday %s', (value, text) => {

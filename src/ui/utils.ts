@@ -74,7 +74,38 @@ function readDate(value: unknown, format?: string): Dayjs | null {
   return date.isValid() ? date : null;
 }
 
-// Which pattern each calendar class uses; a class left out prints the library's own phrase.
+// A value of the form "2020-01-14" names a day, not a moment: it is never shown with a time.
+const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
+
+/** Whether a pattern prints a time (letters inside brackets are literal text). */
+function printsTime(format: string): boolean {
+  return /[HhmsSAa]/.test(format.replace(/\[[^\]]*\]/g, ''));
+}
+
+const literal = (text: string) => `[${text.replace(/[[\]]/g, '')}]`;
+
+// The day's phrase without a time, in the app's language, for each calendar class.
+function dayPhrases(language: 'en' | 'cs'): Record<CalendarClass, string | ((this: Dayjs) => string)> {
+  const date = pattern('onlyDateFormat');
+  return {
+    sameDay: literal(translate('app.datetime.today')),
+    nextDay: literal(translate('app.datetime.tomorrow')),
+    lastDay: literal(translate('app.datetime.yesterday')),
+    lastWeek:
+      language === 'cs'
+        ? function (this: Dayjs) {
+            return this.format(literal(czechLastWeek[this.day()]));
+          }
+        : '[Last] dddd',
+    nextWeek: date,
+    sameElse: date,
+  };
+}
+
+const CLASSES: CalendarClass[] = ['sameDay', 'nextDay', 'nextWeek', 'lastDay', 'lastWeek', 'sameElse'];
+
+// Which pattern each calendar class uses; a class left out prints the library's own phrase, except for a
+// date without a time, which takes the day's phrase wherever the pattern would print a time.
 function calendarPhrase(value: unknown, names: Partial<Record<CalendarClass, string>>): string {
   const date = readDate(value);
   if (!date) return '';
@@ -82,6 +113,18 @@ function calendarPhrase(value: unknown, names: Partial<Record<CalendarClass, str
   const formats: CalendarFormats = language === 'cs' ? { ...czechPhrases } : {};
   for (const [kind, name] of Object.entries(names) as [CalendarClass, string][])
     formats[kind] = pattern(name);
+  if (typeof value === 'string' && DATE_ONLY.test(value.trim())) {
+    const days = dayPhrases(language);
+    for (const kind of CLASSES) {
+      const format = formats[kind];
+      // the library's phrase ("Last Friday at 12:00 AM") loses its time; a dictionary pattern that prints
+      // one keeps its day: the word for today, tomorrow or yesterday, else the date
+      if (!(kind in names)) formats[kind] = days[kind];
+      else if (typeof format === 'string' && printsTime(format))
+        formats[kind] =
+          kind === 'sameDay' || kind === 'nextDay' || kind === 'lastDay' ? days[kind] : days.sameElse;
+    }
+  }
   return date.locale(language).calendar(null, formats as Record<string, string>);
 }
 

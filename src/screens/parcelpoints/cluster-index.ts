@@ -37,6 +37,11 @@ function connect(): Worker {
   return worker;
 }
 
+/** Starts the worker now, so that its script arrives while the screen around the map is still drawing. */
+export function startWorker(): void {
+  connect();
+}
+
 function ask(request: Body<ClusterRequest>, transfer: Transferable[] = []): Promise<ClusterReply> {
   const id = nextId++;
   return new Promise((resolve, reject) => {

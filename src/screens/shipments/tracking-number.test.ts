@@ -60,6 +60,19 @@ describe('trackingAddFailure', () => {
       fallback,
     ],
     ['the fixed text for a refusal without field errors', refused([], 404), fallback],
+    [
+      "the service's own message for a refusal without field errors",
+      new ApiError('response', 'No shipment RV0 was found.', {
+        status: 404,
+        body: { message: 'No shipment RV0 was found.' },
+      }),
+      'No shipment RV0 was found.',
+    ],
+    [
+      'the fixed text for an answer whose message is blank',
+      new ApiError('response', 'x', { status: 404, body: { message: '  ' } }),
+      fallback,
+    ],
     ['the fixed text for a time-out', new ApiError('timeout', 'Timed out'), fallback],
     ['the fixed text for anything else thrown', new TypeError('x is undefined'), fallback],
     ['nothing for a sign-out', refused([{ field: 'x', message: 'Unauthorized' }], 401), null],

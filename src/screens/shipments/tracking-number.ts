@@ -25,7 +25,8 @@ export function trackingNumberRule(brand: BrandCode, message: () => string, trig
 }
 
 /**
- * What an alert says when adding failed: the first service field error's message, else the fixed text.
+ * What an alert says when adding failed: the first service field error's message, else the service's own
+ * message ("No shipment with the tracking number … was found."), else the fixed text.
  * Null when nothing is to be said: a cancelled request, or a 401 (the user has been signed out).
  */
 export function trackingAddFailure(error: unknown, fallback: string): string | null {
@@ -33,5 +34,7 @@ export function trackingAddFailure(error: unknown, fallback: string): string | n
   if (!isApiError(error)) return fallback;
   if (error.status === 401) return null;
   const first = Array.isArray(error.errors) ? error.errors[0] : undefined;
-  return first?.message || fallback;
+  const body = error.body as { message?: unknown } | null | undefined;
+  const worded = typeof body?.message === 'string' ? body.message.trim() : '';
+  return first?.message || worded || fallback;
 }

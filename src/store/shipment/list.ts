@@ -24,16 +24,20 @@ export const SHIPMENT_LIST_FETCH_FAILURE = 'SHIPMENT_LIST_FETCH_FAILURE';
 export const SHIPMENT_LIST_SET_STATUS = 'SHIPMENT_LIST_SET_STATUS';
 export const SHIPMENT_LIST_GROUP_TOGGLE = 'SHIPMENT_LIST_GROUP_TOGGLE';
 
-/** The list's groups, in the order shown; any other status (such as "PARCELSHOP") is not shown. */
-const SHIPMENT_LIST_GROUP_ORDER = [
+/** The list's groups, in the order shown; shipments of any other status follow in one last group. */
+export const SHIPMENT_LIST_GROUP_ORDER = [
   'CREATED',
   'EXPORTED',
   'ONPICKUP',
   'INTRANSIT',
   'ONDELIVERY',
+  'PARCELSHOP',
   'DELIVERED',
   'CANCELLED',
 ] as const;
+
+/** The title of the last group: statuses this version does not know (shown as "Unknown Status"). */
+export const SHIPMENT_LIST_OTHER_GROUP = 'OTHER';
 
 export interface ShipmentListFetchOptions {
   clearList?: boolean;
@@ -42,11 +46,20 @@ export interface ShipmentListFetchOptions {
 
 function groupShipments(items: unknown): ShipmentListGroup[] {
   const list = Array.isArray(items) ? items : isRecord(items) ? Object.values(items) : [];
-  return SHIPMENT_LIST_GROUP_ORDER.map((status) => ({
-    title: status,
+  const shipments = list.filter((item): item is ShipmentListItem => isRecord(item));
+  const known = new Set<unknown>(SHIPMENT_LIST_GROUP_ORDER);
+  const groups = SHIPMENT_LIST_GROUP_ORDER.map((status) => ({
+    title: status as string,
     opened: true,
-    data: list.filter((item): item is ShipmentListItem => isRecord(item) && item.status === status),
-  })).filter((group) => group.data.length > 0);
+    data: shipments.filter((item) => item.status === status),
+  }));
+  // a status added to the service later must not make the customer's parcel vanish from the list
+  groups.push({
+    title: SHIPMENT_LIST_OTHER_GROUP,
+    opened: true,
+    data: shipments.filter((item) => !known.has(item.status)),
+  });
+  return groups.filter((group) => group.data.length > 0);
 }
 
 export const listGetters = {

@@ -107,19 +107,23 @@ beforeEach(async () => {
 });
 
 describe('shipment list', () => {
-  it('groups the items by status in the fixed order and leaves out other statuses', async () => {
+  it('groups the items by status in the fixed order, unknown statuses last', async () => {
     api.getShipmentsList.mockResolvedValue([
       makeItem('RV1', 'DELIVERED'),
       makeItem('RV2', 'CREATED'),
       makeItem('RV3', 'PARCELSHOP'),
       makeItem('RV4', 'CREATED'),
       makeItem('RV5', 'SOMETHING_NEW'),
+      makeItem('RV6', 'ONDELIVERY'),
     ]);
     await store.dispatch(`shipment/${SHIPMENT_LIST_FETCH}`);
     const groups = store.state.shipment.shipmentList.data;
     expect(groups.map((g) => [g.title, g.opened, g.data.map((i) => i.tracking_number)])).toEqual([
       ['CREATED', true, ['RV2', 'RV4']],
+      ['ONDELIVERY', true, ['RV6']],
+      ['PARCELSHOP', true, ['RV3']],
       ['DELIVERED', true, ['RV1']],
+      ['OTHER', true, ['RV5']],
     ]);
   });
 
