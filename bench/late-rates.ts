@@ -75,7 +75,7 @@ async function sample(browser: Browser, url: string): Promise<Sample> {
         packages: [{ weight: 2, width: 20, height: 20, length: 30 }],
       });
     });
-    await page.getByRole('link', { name: 'Send a Parcel' }).click();
+    await page.locator('.app-tab-order').click();
     await page.waitForTimeout(500);
     await page.evaluate(watchCards);
     const cdp = await context.newCDPSession(page);

@@ -1,5 +1,5 @@
 // npm run bench: every benchmark, printed as one table (medians of interleaved runs, ratios to floors).
-// BENCH=first-screen,late-rates,shipment-list,autocomplete,parcelpoint-map picks some; BENCH_RUNS sets the runs
+// BENCH=first-screen,late-rates,shipment-list,autocomplete,parcelpoint-map,sandbox-load picks some; BENCH_RUNS sets the runs
 // per row (5).
 import Fastify from 'fastify';
 import { join } from 'node:path';
@@ -10,6 +10,7 @@ import { lateRates } from './late-rates';
 import { shipmentList } from './shipment-list';
 import { parcelPointMap } from './parcelpoint-map';
 import { autocomplete } from './autocomplete';
+import { sandboxLoad } from './sandbox-load';
 
 async function serveFloor() {
   const app = Fastify();
@@ -20,7 +21,9 @@ async function serveFloor() {
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const wanted = new Set(
-  (process.env.BENCH ?? 'first-screen,late-rates,shipment-list,autocomplete,parcelpoint-map').split(','),
+  (
+    process.env.BENCH ?? 'first-screen,late-rates,shipment-list,autocomplete,parcelpoint-map,sandbox-load'
+  ).split(','),
 );
 const browser = await launch();
 const rows: Row[] = [];
@@ -39,6 +42,7 @@ try {
   if (wanted.has('shipment-list')) rows.push(...(await shipmentList(browser, runs)));
   if (wanted.has('parcelpoint-map')) rows.push(...(await parcelPointMap(browser, runs)));
   if (wanted.has('autocomplete')) rows.push(...(await autocomplete(browser, runs)));
+  if (wanted.has('sandbox-load')) rows.push(...(await sandboxLoad()));
 } finally {
   await browser.close();
 }

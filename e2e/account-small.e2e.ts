@@ -5,7 +5,7 @@ const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
 async function openAccountTab(page: Page) {
   await expect(page.locator('[data-screen="main"]')).toBeVisible();
-  await page.getByRole('link', { name: 'My Account', exact: true }).click();
+  await page.getByRole('button', { name: 'My Account', exact: true }).click();
   await expect(page.locator('[data-screen="account"]')).toBeVisible();
 }
 

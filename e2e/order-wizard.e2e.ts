@@ -160,6 +160,44 @@ test.describe('order wizard, first brand', () => {
     await expect(current(page, 'main').getByText('Garden chairs').first()).toBeVisible();
   });
 
+  test('back from the summary to the form and forward again keeps the details typed in step 3', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await openOrderForm(page, sandbox);
+    await toRates(page);
+    await choose(page, 'DPD Classic');
+    await expect(details(page)).toBeVisible();
+    const side = (label: string, n: number) => details(page).getByLabel(label, { exact: true }).nth(n);
+    await side('Surname', 0).fill('Dvořák');
+    await side('Surname', 1).fill('Svobodová');
+    await side('Phone', 1).fill('+420 777 987 654');
+    await details(page).getByLabel('Name your shipment').fill('Garden chairs');
+    await details(page).getByLabel('Special instructions').fill('Ring twice');
+    await forwardFromDetails(page);
+    await expect(summary(page)).toBeVisible();
+
+    // all the way back to the form: a new postcode, and forward through the steps again
+    await summary(page).getByRole('link', { name: 'Back' }).click();
+    await details(page).getByRole('link', { name: 'Back' }).click();
+    await rates(page).getByRole('link', { name: 'Back' }).click();
+    await expect(form(page)).toBeVisible();
+    await form(page).getByLabel('Postcode', { exact: true }).nth(1).fill('602 01');
+    await form(page).getByRole('link', { name: 'Next' }).click();
+    await expect(rates(page)).toBeVisible();
+    await expect(page.getByTestId('loader-overlay')).toBeHidden();
+    await choose(page, 'DPD Classic');
+    await expect(details(page)).toBeVisible();
+    await expect(side('Surname', 0)).toHaveValue('Dvořák');
+    await expect(side('Surname', 1)).toHaveValue('Svobodová');
+    await expect(side('Phone', 1)).toHaveValue('+420 777 987 654');
+    await expect(details(page).getByLabel('Name your shipment')).toHaveValue('Garden chairs');
+    await expect(details(page).getByLabel('Special instructions')).toHaveValue('Ring twice');
+    await expect(side('Postcode', 1)).toHaveValue('602 01');
+    await forwardFromDetails(page);
+    await expect(row(summary(page).locator('.summary-to'), 'Name')).toContainText('Svobodová');
+  });
+
   test.describe('with a failing carrier', () => {
     test.use({
       sandboxSettings: { RATES_LATE_FAIL: '131', RATES_LATE_MS: '3000' },
@@ -360,6 +398,23 @@ test.describe('order wizard, first brand', () => {
       await expect(voucherInput(page)).toBeEnabled();
       await expect(row(summary(page), 'Spring special offer')).toHaveCount(0);
       await expect(summary(page).getByRole('button', { name: 'Apply' })).toBeVisible();
+    });
+  });
+
+  test.describe('when the service fails the order', () => {
+    test.use({ allowedErrors: ['status of 500'] });
+
+    test('says so, keeps the order, and the next press places it', async ({ app: page, sandbox }) => {
+      await openOrderForm(page, sandbox, 'invoice@example.com');
+      await toSummary(page);
+      await agreement(page).click();
+      await sandbox.dev('fault', { path: '/shipments/create', status: 500, times: 1 });
+      await confirmButton(page).click();
+      expect(await answerDialog(page)).toContain('Injected fault 500');
+      await expect(summary(page)).toBeVisible();
+      await expect(confirmButton(page)).toBeEnabled();
+      await confirmButton(page).click();
+      await expect(current(page, 'main-shipment')).toBeVisible();
     });
   });
 

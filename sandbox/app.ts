@@ -23,7 +23,16 @@ const CONTENT_SECURITY_POLICY = [
   "base-uri 'self'",
   // forms post only here: the PayGate page and the gateway pages' choices
   "form-action 'self'",
+  // no other site may frame the app or the payment pages (a header-only directive: the page's meta policy
+  // cannot carry it)
+  "frame-ancestors 'none'",
 ].join('; ');
+
+/** 127.0.0.0/8 and ::1, also written as IPv4 in IPv6; the socket's own address, never a forwarded one. */
+function isLoopback(address: string | undefined): boolean {
+  const bare = String(address ?? '').replace(/^::ffff:/i, '');
+  return bare === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+}
 
 export async function buildSandbox(options: SandboxOptions): Promise<FastifyInstance> {
   mkdirSync(options.dataDir, { recursive: true });
@@ -83,9 +92,21 @@ export async function buildSandbox(options: SandboxOptions): Promise<FastifyInst
 
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('Content-Security-Policy', CONTENT_SECURITY_POLICY);
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
-  if (ctx.devControls)
+  if (ctx.devControls) {
+    // the controls read the outbox (reset links) and change the service: they answer this machine only,
+    // as if they were not there; by the route found, so that no spelling of the address slips past
+    app.addHook('onRequest', async (request, reply) => {
+      const route = request.routeOptions.url ?? '';
+      if (!route.startsWith('/sandbox/dev/') || isLoopback(request.socket.remoteAddress)) return;
+      return sendError(
+        reply,
+        new ServiceError(404, `Not found: ${request.method} ${request.url.split('?')[0]}`),
+      );
+    });
     app.addHook('onRequest', (request, reply) => applyFault(ctx.control.faults, request, reply));
+  }
 
   // API answers travel compressed, as a real service's do: a long shipment list would otherwise outlast the
   // app's request time-out on a slow mobile link

@@ -67,6 +67,21 @@ describe('dev controls', () => {
     expect(res.status).toBe(400);
   });
 
+  it.each([
+    ['GET', '/sandbox/dev/outbox'],
+    ['GET', '/sandbox/%64ev/outbox'],
+    ['POST', '/sandbox/dev/fault'],
+    ['DELETE', '/sandbox/dev/fault'],
+    ['POST', '/sandbox/dev/settings'],
+    ['POST', '/sandbox/dev/clock'],
+  ] as const)('answers %s %s on a loopback address only', async (method, url) => {
+    const from = (remoteAddress: string) => sb.app.inject({ method, url, remoteAddress, payload: {} });
+    expect((await from('192.168.1.20')).statusCode).toBe(404);
+    expect((await from('::ffff:10.0.0.3')).statusCode).toBe(404);
+    for (const loopback of ['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+      expect((await from(loopback)).statusCode).not.toBe(404);
+  });
+
   it('is not there without dev controls', async () => {
     const plain = await coreSandbox({ devControls: false });
     expect((await plain.call('POST', '/sandbox/dev/fault', { path: '/app', status: 500 })).status).toBe(404);

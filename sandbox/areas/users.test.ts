@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { coreSandbox, type CoreSandbox } from '../testing';
+import { hashPassword, hashPasswordForSeed, verifyPassword } from './users';
 
 let sb: CoreSandbox;
 beforeAll(async () => {
@@ -31,6 +32,17 @@ describe('sign-in', () => {
       message: 'Nesprávný e-mail nebo heslo.',
       errors: [{ field: 'password', message: 'Nesprávný e-mail nebo heslo.' }],
     });
+  });
+
+  it.each([
+    ['making a hash', () => hashPassword('demo1234')],
+    ['checking a password', () => verifyPassword('demo1234', hashPasswordForSeed('demo1234'))],
+  ])('lets the event loop go on while %s', async (_case, hashing) => {
+    let otherWork = false;
+    const done = hashing();
+    setImmediate(() => (otherWork = true));
+    await done;
+    expect(otherWork).toBe(true);
   });
 
   it('answers a body without fields with a field error per field', async () => {

@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 import type { FastifyInstance } from 'fastify';
 import type { Brand, SandboxArea, SandboxContext } from '../context';
 import { ServiceError, requireUser, say, signedIn } from '../errors';
@@ -10,16 +11,33 @@ const KEY_LENGTH = 32;
 // the app asks for at least 4 characters on registration and on a change alike
 const MIN_PASSWORD = 4;
 
-function hashPassword(password: string): string {
+// scrypt takes tens of milliseconds: on the thread pool, so that other requests go on meanwhile
+const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+
+const stored = (salt: Buffer, hash: Buffer) => `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return `scrypt$${salt.toString('hex')}$${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
+  return stored(salt, await scryptAsync(password, salt, KEY_LENGTH));
 }
 
-function verifyPassword(password: string, stored: string | null): boolean {
-  const [kind, salt, hash] = String(stored ?? '').split('$');
-  if (kind !== 'scrypt' || !salt || !hash) return false;
+/** For the seed, which runs once inside a synchronous transaction before the service listens. */
+export function hashPasswordForSeed(password: string): string {
+  const salt = randomBytes(16);
+  return stored(salt, scryptSync(password, salt, KEY_LENGTH));
+}
+
+const NO_SALT = Buffer.alloc(16);
+
+/** Takes as long for a missing or foreign record as for a wrong password, so addresses cannot be timed. */
+export async function verifyPassword(password: string, record: string | null): Promise<boolean> {
+  const [kind, salt, hash] = String(record ?? '').split('$');
+  if (kind !== 'scrypt' || !salt || !hash) {
+    await scryptAsync(password, NO_SALT, KEY_LENGTH);
+    return false;
+  }
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length);
+  const actual = await scryptAsync(password, Buffer.from(salt, 'hex'), expected.length);
   return timingSafeEqual(actual, expected);
 }
 
@@ -174,7 +192,7 @@ function seedUsers(ctx: SandboxContext) {
   );
   const common = {
     ...texts,
-    password_hash: hashPassword(DEMO_PASSWORD),
+    password_hash: hashPasswordForSeed(DEMO_PASSWORD),
     credit_currency: brandCurrency(ctx.brand),
     lang: ctx.brand === 'quelto' ? 'en' : 'cs',
     created_at: ctx.now(),
@@ -210,7 +228,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext) {
         .prepare('SELECT id, password_hash FROM users WHERE email = ?')
         .get(request.body.email.trim()) as { id: number; password_hash: string } | undefined;
       // an unknown address gets the same answer as a wrong password, so addresses cannot be probed
-      if (!row || !verifyPassword(request.body.password, row.password_hash)) {
+      if (!(await verifyPassword(request.body.password, row?.password_hash ?? null)) || !row) {
         const message = say(request, wrongCredentials);
         throw new ServiceError(400, message, [{ field: 'password', message }]);
       }
@@ -243,6 +261,8 @@ function routes(api: FastifyInstance, ctx: SandboxContext) {
         });
         throw new ServiceError(400, message, [{ field: 'password_repeat', message }]);
       }
+      // hashed first: the address may not be taken by another registration while the hash is made
+      const passwordHash = await hashPassword(password);
       if (ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
         const message = say(request, {
           en: 'An account with this e-mail address already exists.',
@@ -257,7 +277,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext) {
         )
         .run(
           email,
-          hashPassword(password),
+          passwordHash,
           brandCountry(ctx.brand),
           brandCurrency(ctx.brand),
           request.headers['accept-language']?.startsWith('cs') ? 'cs' : 'en',
@@ -454,7 +474,7 @@ function routes(api: FastifyInstance, ctx: SandboxContext) {
         const message = say(request, texts);
         throw new ServiceError(400, message, [{ field, message }]);
       };
-      if (!verifyPassword(password_orig, row.password_hash))
+      if (!(await verifyPassword(password_orig, row.password_hash)))
         fail('password_orig', {
           en: 'The original password is not correct.',
           cs: 'Původní heslo není správné.',
@@ -464,7 +484,8 @@ function routes(api: FastifyInstance, ctx: SandboxContext) {
           en: 'Password repeat must match the Password field',
           cs: 'Heslo pro kontrolu se musí shodovat s heslem',
         });
-      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), user.id);
+      const passwordHash = await hashPassword(password);
+      ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
       return { data: true };
     },
   );

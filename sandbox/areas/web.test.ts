@@ -26,7 +26,7 @@ describe('serving the app', () => {
   });
 
   it.each(['/', '/main.js', '/sandbox/web/bromly/klient/kredit', '/api/v1/app/init'])(
-    'sends %s with a policy that allows no eval and no inline script',
+    'sends %s with a policy that allows no eval, no inline script and no framing, unsniffed',
     async (url) => {
       const res = await sb.call('GET', url);
       expect(res.status).toBe(200);
@@ -36,6 +36,8 @@ describe('serving the app', () => {
       expect(policy).not.toContain('unsafe-eval');
       expect(policy).toMatch(/script-src 'self'(;|$)/);
       expect(policy).toContain("form-action 'self'");
+      expect(policy).toContain("frame-ancestors 'none'");
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
     },
   );
 

@@ -26,6 +26,7 @@ import {
   APP_INIT,
   APP_LOAD_FAQ_DETAIL,
   APP_LOAD_PARCELPOINTS,
+  GET_APP_PARCELPOINTS_SETTLED,
   GET_APP_DEVICE_ID,
   GET_APP_FAQ_LIST,
   useAppStore,
@@ -127,6 +128,22 @@ describe('APP_LOAD_PARCELPOINTS', () => {
       retryQuestion: false,
       timeout: 120_000,
     });
+  });
+
+  it.each([
+    ['arrives', () => Promise.resolve({ P1: { code: 'P1' } })],
+    ['fails', () => Promise.reject(new Error('offline'))],
+  ])('counts as settled once the list %s, and not before', async (_, answer) => {
+    const store = createAppStore();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    services.loadParcelpoints.mockImplementationOnce(() => held.then(answer));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const loading = store.dispatch(`app/${APP_LOAD_PARCELPOINTS}`, { silent: true });
+    expect(store.getters[`app/${GET_APP_PARCELPOINTS_SETTLED}`]).toBe(false);
+    release();
+    await loading;
+    expect(store.getters[`app/${GET_APP_PARCELPOINTS_SETTLED}`]).toBe(true);
   });
 });
 

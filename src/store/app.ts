@@ -42,6 +42,7 @@ export const GET_APP_DEVICE_ID = 'GET_APP_DEVICE_ID';
 export const GET_APP_FAQ_LIST = 'GET_APP_FAQ_LIST';
 export const GET_APP_ACTIVE_VIEW = 'GET_APP_ACTIVE_VIEW';
 export const GET_APP_PARCELPOINTS_LIST = 'GET_APP_PARCELPOINTS_LIST';
+export const GET_APP_PARCELPOINTS_SETTLED = 'GET_APP_PARCELPOINTS_SETTLED';
 export const GET_APP_PARCELPOINT_BY_CODE = 'GET_APP_PARCELPOINT_BY_CODE';
 export const GET_APP_CONFIG = 'GET_APP_CONFIG';
 
@@ -60,6 +61,7 @@ export const APP_DEVICEID = 'APP_DEVICEID';
 export const APP_SET_PAYMENT_METHODS = 'APP_SET_PAYMENT_METHODS';
 export const APP_SET_COD_OPTIONS = 'APP_SET_COD_OPTIONS';
 export const APP_SET_PARCELPOINTS_LIST = 'APP_SET_PARCELPOINTS_LIST';
+export const APP_SET_PARCELPOINTS_SETTLED = 'APP_SET_PARCELPOINTS_SETTLED';
 export const FAQ_SET_SECTIONS = 'FAQ_SET_SECTIONS';
 export const FAQ_SET_DETAIL = 'FAQ_SET_DETAIL';
 export const APP_SET_VIEW = 'APP_SET_VIEW';
@@ -91,6 +93,8 @@ export interface AppState {
   codOptions: CodOption[];
   faq: { sections: FaqSection[]; details: Record<string, FaqSectionDetail> };
   parcelPoints: Record<string, ParcelPoint>;
+  /** the parcel-point list has arrived or failed: until then the order form keeps room for its switch */
+  parcelPointsSettled: boolean;
   config: AppFeatureConfig;
   view: AppView;
 }
@@ -107,6 +111,7 @@ const initialState = (): AppState => ({
   codOptions: [],
   faq: { sections: [], details: {} },
   parcelPoints: {},
+  parcelPointsSettled: false,
   config: {
     defaultCurrency: '',
     defaultCountryFrom: '',
@@ -141,6 +146,7 @@ const getters = {
   [GET_APP_FAQ_LIST]: (state) => state.faq,
   [GET_APP_ACTIVE_VIEW]: (state) => state.view,
   [GET_APP_PARCELPOINTS_LIST]: (state) => state.parcelPoints,
+  [GET_APP_PARCELPOINTS_SETTLED]: (state) => state.parcelPointsSettled,
   [GET_APP_PARCELPOINT_BY_CODE]: (state) => (code: string) =>
     Object.values(state.parcelPoints).find((point) => point.code === code),
   [GET_APP_CONFIG]: (state) => (key?: keyof AppFeatureConfig) => (key ? state.config[key] : state.config),
@@ -274,6 +280,8 @@ const actions = {
       commit(APP_SET_PARCELPOINTS_LIST, answer);
     } catch (error) {
       console.error('Parcel points loading failed:', error);
+    } finally {
+      commit(APP_SET_PARCELPOINTS_SETTLED);
     }
   },
 
@@ -315,6 +323,9 @@ export const app: Module<AppState, RootState> = {
       // tens of thousands of records that nobody edits: replaced whole, never made reactive one by one
       // (a proxy per point slows every pass over the list and doubles the memory it holds)
       state.parcelPoints = markRaw(points ?? {});
+    },
+    [APP_SET_PARCELPOINTS_SETTLED](state) {
+      state.parcelPointsSettled = true;
     },
     [FAQ_SET_SECTIONS](state, sections: FaqSection[]) {
       state.faq.sections = sections;

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { readPersistedState } from './persistence';
 import { createAppStore } from './index';
 import type { KeyValueStorage } from '@/core/native/types';
+import { eventBus } from '@/ui/event-bus';
 
 vi.mock('@/services', () => ({ userService: { logout: vi.fn() } }));
 
@@ -55,5 +56,49 @@ describe('persisted state', () => {
       memory(),
     );
     expect(createAppStore(state).getters['user/GET_USER_PREFERRED_LANGUAGE']).toBe('cs');
+  });
+});
+
+describe('a sign-in storage cannot keep', () => {
+  const full = (store: KeyValueStorage & { data: Record<string, string> }) => ({
+    ...store,
+    set: async () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    },
+  });
+
+  it.each([
+    ['the key slot is full', () => memory(), () => full(memory()), true],
+    ['nothing of the state could ever be stored', () => full(memory()), () => memory(), true],
+    [
+      'an earlier state stays readable beside the key',
+      () => full(memory({ 'app.state.v1': '{}' })),
+      () => memory(),
+      false,
+    ],
+  ])('is told once when %s: %s', async (_case, plain, secure, told) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const heard = vi.fn();
+    eventBus.on('sign-in-not-kept', heard);
+    const store = createAppStore({}, { plain: plain(), secure: secure() });
+    store.commit('user/USER_SET_APIKEY', { api_key: 'k'.repeat(64) });
+    store.commit('user/USER_SET_DATA', { email: 'demo@example.com' });
+    store.commit('user/USER_SET_PREFERRED_LANGUAGE', 'en');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).toHaveBeenCalledTimes(told ? 1 : 0);
+    eventBus.off('sign-in-not-kept', heard);
+    warn.mockRestore();
+  });
+
+  it('is not told while signed out', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const heard = vi.fn();
+    eventBus.on('sign-in-not-kept', heard);
+    const store = createAppStore({}, { plain: full(memory()), secure: full(memory()) });
+    store.commit('user/USER_SET_PREFERRED_LANGUAGE', 'en');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(heard).not.toHaveBeenCalled();
+    eventBus.off('sign-in-not-kept', heard);
+    warn.mockRestore();
   });
 });

@@ -5,6 +5,7 @@ import type { KeyValueStorage } from '@/core/native/types';
 import type { RootState } from './index';
 import type { UserState } from './user';
 import type { SearchState } from './search';
+import { eventBus } from '@/ui/event-bus';
 
 const STATE_KEY = 'app.state.v1';
 const API_KEY = 'app.apikey';
@@ -54,6 +55,10 @@ export async function readPersistedState(
   }
 }
 
+/**
+ * Writes the states after every change. A sign-in that storage cannot keep (storage full, no access) would
+ * be forgotten at the next start: the `sign-in-not-kept` event says so, once per sign-in.
+ */
 export function persistencePlugin(storage: {
   plain: KeyValueStorage;
   secure: KeyValueStorage;
@@ -61,17 +66,29 @@ export function persistencePlugin(storage: {
   return (store) => {
     let lastKey: string | null | undefined;
     let lastText: string | undefined;
+    let toldFor: string | null = null;
+    const notKept = (api_key: string, error: unknown) => {
+      console.warn('Sign-in not saved:', String(error));
+      // told once, and only while that sign-in is still the current one
+      if (toldFor === api_key || store.state.user.api_key !== api_key) return;
+      toldFor = api_key;
+      eventBus.emit('sign-in-not-kept');
+    };
     store.subscribe((_mutation, state) => {
       const { api_key, ...userRest } = state.user;
       const text = JSON.stringify({ user: userRest, search: state.search });
       if (text !== lastText) {
         lastText = text;
-        void storage.plain.set(STATE_KEY, text).catch((e) => console.warn('State not saved:', String(e)));
+        void storage.plain.set(STATE_KEY, text).catch(async (error) => {
+          console.warn('State not saved:', String(error));
+          // the key alone is not read back: without any state stored the next start is signed out
+          if (api_key && !(await storage.plain.get(STATE_KEY).catch(() => null))) notKept(api_key, error);
+        });
       }
       if (api_key !== lastKey) {
         lastKey = api_key;
-        const write = api_key ? storage.secure.set(API_KEY, api_key) : storage.secure.remove(API_KEY);
-        void write.catch(() => console.warn('Sign-in not saved'));
+        if (api_key) void storage.secure.set(API_KEY, api_key).catch((error) => notKept(api_key, error));
+        else void storage.secure.remove(API_KEY).catch(() => console.warn('Sign-out not saved'));
       }
     });
   };

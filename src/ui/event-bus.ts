@@ -12,6 +12,8 @@ export interface AppEvents {
   'show-toolbar': [];
   'hide-toolbar': [];
   'parcelpoint-select': [ParcelPointSelection];
+  /** storage could not keep the sign-in: the next start will be signed out */
+  'sign-in-not-kept': [];
   /** the app's language has changed: data the service sent in the old one is fetched again */
   'language-changed': [string];
 }
