@@ -5,9 +5,9 @@ import { fileURLToPath, URL } from 'node:url';
 import { dirname } from 'node:path';
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { escapeDictionary } from './src/i18n/escape';
-import { buildPolicy } from './src/core/csp';
-import { appBuildSettings, precompress, precomputedMaterialColors } from './build/plugins';
+import { escapeDictionary } from './src/i18n/escape.ts';
+import { buildPolicy } from './src/core/csp.ts';
+import { appBuildSettings, precompress, precomputedMaterialColors } from './build/plugins.ts';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));

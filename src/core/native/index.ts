@@ -48,7 +48,7 @@ export const shell: NativeShell = {
   },
 };
 
-const isNative = (): boolean => Capacitor.isNativePlatform();
+export const isNative = (): boolean => Capacitor.isNativePlatform();
 
 /** A shell that a test injects before the app loads, standing in for the native one. */
 interface InjectedShell {
@@ -57,6 +57,10 @@ interface InjectedShell {
   pushService?: HostedPushService;
   crashReporter?: CrashReporter;
   opened?: string[];
+  /** set by the app: the test presses the hardware back button with it */
+  pressBack?: () => void;
+  /** the app has asked the shell to close it */
+  exited?: boolean;
 }
 const injected = (globalThis as { __testShell?: InjectedShell }).__testShell;
 
@@ -281,4 +285,24 @@ export function inAppBrowser(): InAppBrowser {
         reportingOrigins: [location.origin, new URL(resolveAddress(settings.paymentReturnUrl)).origin],
       });
   return browser;
+}
+
+/**
+ * The Android back button: the handler decides what back means and returns false when the app has nowhere
+ * to go back to, and the shell then closes the app. A browser has no such button (its own is the history's).
+ */
+export function onBackButton(handler: () => boolean): void {
+  if (injected) {
+    injected.pressBack = () => {
+      if (!handler()) injected.exited = true;
+    };
+    return;
+  }
+  nativeOnly(
+    () => import('@capacitor/app'),
+    ({ App }) =>
+      App.addListener('backButton', () => {
+        if (!handler()) void App.exitApp();
+      }),
+  );
 }
