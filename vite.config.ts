@@ -48,6 +48,19 @@ function namedVueImportInI18n(): Plugin {
   };
 }
 
+// The store and the translation library reach the browser's developer tools through one function, which
+// they call only when those tools are turned on, never in a build: the build takes a stand-in.
+function noDevtoolsInBuild(): Plugin {
+  const id = '\0devtools-api-stand-in';
+  return {
+    name: 'no-devtools-in-build',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === '@vue/devtools-api' ? id : undefined),
+    load: (loaded) => (loaded === id ? 'export function setupDevtoolsPlugin() {}' : undefined),
+  };
+}
+
 // The page's script sends the initialisation request and then imports the app; the page names the app's
 // code and styles itself, so that they download beside that script instead of after it.
 function preloadApp(entry: string): Plugin {
@@ -185,6 +198,7 @@ export default defineConfig({
     countryFlags(),
     precomputedMaterialColors(),
     namedVueImportInI18n(),
+    noDevtoolsInBuild(),
     escapeDictionaryText(),
     vueI18n({
       include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],
@@ -192,7 +206,8 @@ export default defineConfig({
       // the app runs the composition API only; the unit tests build instances in the legacy mode too
       compositionOnly: !process.env.VITEST,
       dropMessageCompiler: true,
-      fullInstall: true,
+      // the three screens that interpolate components import the translation component themselves
+      fullInstall: false,
       strictMessage: false,
       escapeHtml: false,
     }),

@@ -85,6 +85,27 @@ test.describe('sign-in', () => {
     await expect(page.getByRole('button', { name: 'Přihlásit se' })).toBeVisible();
     await expect(page.getByLabel('Heslo')).toBeVisible();
   });
+
+  test.describe('with the connection dropped', () => {
+    // the browser reports the dropped fetch itself
+    test.use({ allowedErrors: ['ERR_CONNECTION_RESET'] });
+
+    test('a language whose texts cannot be fetched leaves the screen as it was, and says so', async ({
+      app: page,
+      sandbox,
+    }) => {
+      // the second dictionary comes on the first switch; the connection drops on the way
+      await page.route(/\/assets\/cs-[\w-]+\.js$/, (route) => route.abort('connectionreset'));
+      await page.goto(sandbox.url);
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      await page.getByText('Language').click();
+      await page.locator('.popover.modal-in').getByText('Čeština').click();
+      await expect(dialog(page)).toContainText('connection');
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      await expect(page.locator('[data-screen="login"] .item-after')).toHaveText('English');
+    });
+  });
 });
 
 test.describe('registration', () => {
