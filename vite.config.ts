@@ -5,9 +5,9 @@ import { fileURLToPath, URL } from 'node:url';
 import { dirname } from 'node:path';
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
-import { escapeDictionary } from './src/i18n/escape';
-import { buildPolicy } from './src/core/csp';
-import { appBuildSettings, precompress, precomputedMaterialColors } from './build/plugins';
+import { escapeDictionary } from './src/i18n/escape.ts';
+import { buildPolicy } from './src/core/csp.ts';
+import { appBuildSettings, precompress, precomputedMaterialColors } from './build/plugins.ts';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));
@@ -45,6 +45,19 @@ function namedVueImportInI18n(): Plugin {
         map: null,
       };
     },
+  };
+}
+
+// The store and the translation library reach the browser's developer tools through one function, which
+// they call only when those tools are turned on, never in a build: the build takes a stand-in.
+function noDevtoolsInBuild(): Plugin {
+  const id = '\0devtools-api-stand-in';
+  return {
+    name: 'no-devtools-in-build',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === '@vue/devtools-api' ? id : undefined),
+    load: (loaded) => (loaded === id ? 'export function setupDevtoolsPlugin() {}' : undefined),
   };
 }
 
@@ -185,6 +198,7 @@ export default defineConfig({
     countryFlags(),
     precomputedMaterialColors(),
     namedVueImportInI18n(),
+    noDevtoolsInBuild(),
     escapeDictionaryText(),
     vueI18n({
       include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],
@@ -192,7 +206,8 @@ export default defineConfig({
       // the app runs the composition API only; the unit tests build instances in the legacy mode too
       compositionOnly: !process.env.VITEST,
       dropMessageCompiler: true,
-      fullInstall: true,
+      // the three screens that interpolate components import the translation component themselves
+      fullInstall: false,
       strictMessage: false,
       escapeHtml: false,
     }),

@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // dates and calendar phrases are tested against one fixed zone
 process.env.TZ = 'Europe/Prague';

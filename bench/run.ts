@@ -27,22 +27,39 @@ const wanted = new Set(
 );
 const browser = await launch();
 const rows: Row[] = [];
+// a benchmark that stops shows as a failed row; the others still run and the table is still printed
+async function measure(name: string, rowsOf: () => Promise<Row[]>): Promise<void> {
+  if (!wanted.has(name)) return;
+  try {
+    rows.push(...(await rowsOf()));
+  } catch (error) {
+    console.error(`The ${name} benchmark stopped:`, error);
+    rows.push({
+      what: `${name}: stopped (see above)`,
+      measured: '',
+      floor: '',
+      ratio: '',
+      budget: '',
+      ok: false,
+    });
+  }
+}
 try {
-  if (wanted.has('first-screen')) {
+  await measure('first-screen', async () => {
     const sandbox = await startSandbox('bromly');
     const floor = await serveFloor();
     try {
-      rows.push(...(await firstScreen(browser, `${sandbox.url}/`, `${floor.url}/index.html`, runs)));
+      return await firstScreen(browser, `${sandbox.url}/`, `${floor.url}/index.html`, runs);
     } finally {
       await sandbox.app.close();
       await floor.app.close();
     }
-  }
-  if (wanted.has('late-rates')) rows.push(...(await lateRates(browser, runs)));
-  if (wanted.has('shipment-list')) rows.push(...(await shipmentList(browser, runs)));
-  if (wanted.has('parcelpoint-map')) rows.push(...(await parcelPointMap(browser, runs)));
-  if (wanted.has('autocomplete')) rows.push(...(await autocomplete(browser, runs)));
-  if (wanted.has('sandbox-load')) rows.push(...(await sandboxLoad()));
+  });
+  await measure('late-rates', () => lateRates(browser, runs));
+  await measure('shipment-list', () => shipmentList(browser, runs));
+  await measure('parcelpoint-map', () => parcelPointMap(browser, runs));
+  await measure('autocomplete', () => autocomplete(browser, runs));
+  await measure('sandbox-load', () => sandboxLoad());
 } finally {
   await browser.close();
 }

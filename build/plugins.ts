@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, UserConfig } from 'vite';
+import { BRAND_COLORS } from '../src/core/brand-colors.ts';
 
 // Framework7 derives its Material colour schemes from a colour library of ~80 KB at start-up, for the same
 // fixed colours every time. The build computes those schemes once and ships the table instead.
@@ -16,6 +17,7 @@ export function precomputedMaterialColors(): Plugin {
       const { materialColors } = await import(id);
       const colors = ['#007aff', '#ff3b30', '#4cd964', '#2196f3', '#ff2d55', '#ffcc00', '#ff9500', '#9c27b0'];
       colors.push('#673ab7', '#5ac8fa', '#009688', '#cddc39', '#ff6b22', '#ffffff', '#000000');
+      colors.push(...Object.values(BRAND_COLORS).filter((hex) => !colors.includes(hex)));
       const table: Record<string, unknown> = {};
       for (const hex of colors) {
         // the app keeps Framework7's default scheme

@@ -80,16 +80,9 @@ test('support contacts hand the brand contacts to the system', async ({ app: pag
 });
 
 test.describe('notification settings', () => {
-  // no screen links here; a link is put into the account page the way the router finds links
+  // the account overview's row leads there
   async function openNotifications(page: Page) {
-    await page.locator('[data-screen="account"]').evaluate((screen) => {
-      if (screen.querySelector('a[href="/account/notifications"]')) return;
-      const link = document.createElement('a');
-      link.href = '/account/notifications';
-      link.textContent = 'open notifications';
-      screen.querySelector('.page-content')?.appendChild(link);
-    });
-    await page.getByText('open notifications').click();
+    await page.locator('[data-screen="account"]').getByText('Notifications Settings').click();
     const screen = page.locator('[data-screen="account-notifications"]');
     await expect(screen).toBeVisible();
     return screen;

@@ -16,6 +16,8 @@ async function answerDialog(page: Page, button = 'OK'): Promise<string> {
   return text;
 }
 
+const back = (page: Page) => page.locator('.link.back:visible').first().click();
+
 async function openAccountTab(page: Page) {
   await expect(screen(page, 'main')).toBeVisible();
   await page.locator('.app-tab-account').click();
@@ -181,6 +183,38 @@ test.describe('profile settings', () => {
 });
 
 test.describe('address book', () => {
+  test('an empty book says what belongs there; the empty picker adds a contact and picks it', async ({
+    app: page,
+    sandbox,
+  }) => {
+    sandbox.app.sandbox.db
+      .prepare("DELETE FROM contacts WHERE user_id = (SELECT id FROM users WHERE email = 'demo@example.com')")
+      .run();
+    await signIn(page, sandbox);
+    await openAccountTab(page);
+    await screen(page, 'account').getByText('Contacts Address Book').click();
+    const book = screen(page, 'account-contacts');
+    await expect(book.locator('.contacts-empty')).toContainText('Your address book is empty.');
+    await back(page);
+
+    await openSettings(page);
+    const sender = screen(page, 'account-settings').locator('.settings-default-from');
+    await sender.click();
+    const popup = screen(page, 'contacts-select');
+    await expect(popup.locator('.contacts-empty')).toContainText('You have no saved contacts yet.');
+    await popup.locator('.contacts-empty-add').click();
+    const editor = screen(page, 'contact-add-edit-dialog');
+    await editor.getByLabel('Surname').fill('Malá');
+    await editor.getByLabel('Phone').fill('+420 600 100 200');
+    await editor.getByLabel('Street').fill('Polní 4');
+    await editor.getByLabel('City').fill('Kolín');
+    await editor.getByLabel('Postcode').fill('280 02');
+    await editor.locator('.contact-dialog-save').click();
+    await expect(editor).toHaveCount(0);
+    await expect(popup).toHaveCount(0);
+    await expect(sender).toContainText('Malá');
+  });
+
   test('adds, edits and deletes a contact, each with its alert; the search filters by name', async ({
     app: page,
     sandbox,
@@ -232,6 +266,11 @@ test.describe('address book', () => {
     await book.locator('.searchbar input').fill('ábel');
     await expect(book.locator('.contacts-list')).toContainText('Zelenina Ábel / Ábel Petr');
     await expect(book.locator('.contacts-list')).not.toContainText('Acme s.r.o.');
+    // without accents, and by city too
+    await book.locator('.searchbar input').fill('abel');
+    await expect(book.locator('.contacts-list')).toContainText('Zelenina Ábel / Ábel Petr');
+    await book.locator('.searchbar input').fill('ostrava');
+    await expect(book.locator('.contacts-list li:not(.list-group-title)')).toHaveText([/Černý Jiří/]);
     await book.locator('.searchbar input').fill('nobody at all');
     await expect(book.getByText('Not found any contacts')).toBeVisible();
     await book.locator('.searchbar input').fill('');

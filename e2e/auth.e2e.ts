@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, signIn } from './support/fixtures';
+import { test, expect } from './support/fixtures';
 
 // addresses handed to the system instead of being opened in the app's own web view
 async function recordOutsideLinks(page: Page) {
@@ -13,8 +13,19 @@ const openedLinks = (page: Page) =>
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
 test.describe('sign-in', () => {
-  test('the demo account lands on the shipment list', async ({ app: page, sandbox }) => {
-    await signIn(page, sandbox);
+  test('Enter in the password field signs the demo account in and lands on the shipment list', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await page.goto(sandbox.url);
+    const email = page.getByLabel('Email');
+    const password = page.getByLabel('Password');
+    // what a password manager looks for
+    await expect(email).toHaveAttribute('autocomplete', 'username');
+    await expect(password).toHaveAttribute('autocomplete', 'current-password');
+    await email.fill('demo@example.com');
+    await password.fill('demo1234');
+    await password.press('Enter');
     await expect(page.locator('[data-screen="main"]')).toBeVisible();
     await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
   });
@@ -55,16 +66,6 @@ test.describe('sign-in', () => {
     });
   });
 
-  test('the video link goes to the system, not into the app', async ({ app: page, sandbox }) => {
-    await recordOutsideLinks(page);
-    await page.goto(sandbox.url);
-    await page.getByText('How does Bromly work?').click();
-    expect(await openedLinks(page)).toEqual([
-      expect.stringMatching(/^https:\/\/www\.youtube\.com\/watch\?v=\w+/),
-    ]);
-    await expect(page.locator('[data-screen="login"]')).toBeVisible();
-  });
-
   test('the language switch changes the texts at once and after a restart', async ({
     app: page,
     sandbox,
@@ -83,6 +84,27 @@ test.describe('sign-in', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'Přihlásit se' })).toBeVisible();
     await expect(page.getByLabel('Heslo')).toBeVisible();
+  });
+
+  test.describe('with the connection dropped', () => {
+    // the browser reports the dropped fetch itself
+    test.use({ allowedErrors: ['ERR_CONNECTION_RESET'] });
+
+    test('a language whose texts cannot be fetched leaves the screen as it was, and says so', async ({
+      app: page,
+      sandbox,
+    }) => {
+      // the second dictionary comes on the first switch; the connection drops on the way
+      await page.route(/\/assets\/cs-[\w-]+\.js$/, (route) => route.abort('connectionreset'));
+      await page.goto(sandbox.url);
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      await page.getByText('Language').click();
+      await page.locator('.popover.modal-in').getByText('Čeština').click();
+      await expect(dialog(page)).toContainText('connection');
+      await dialog(page).getByRole('button', { name: 'OK' }).click();
+      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      await expect(page.locator('[data-screen="login"] .item-after')).toHaveText('English');
+    });
   });
 });
 
@@ -127,8 +149,9 @@ test.describe('registration', () => {
     await dialog(page).getByText('OK').click();
     expect(calls).toEqual([]);
 
+    await expect(screen.getByLabel('Repeat Password')).toHaveAttribute('autocomplete', 'new-password');
     await screen.getByLabel('Repeat Password').fill('secret1');
-    await screen.getByRole('button', { name: 'Create Account' }).click();
+    await screen.getByLabel('Repeat Password').press('Enter');
     await expect(page.locator('[data-screen="main"]')).toBeVisible();
     expect(calls.map((body) => JSON.parse(body))).toEqual([
       { email: 'new.customer@example.com', password: 'secret1', password_repeat: 'secret1' },
@@ -157,7 +180,9 @@ test.describe('second brand', () => {
 
   test('offers no language choice and shows its own texts', async ({ app: page, sandbox }) => {
     await page.goto(sandbox.url);
-    await expect(page.getByText('How does Quelto work?')).toBeVisible();
+    // a build without a video address links to none
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+    await expect(page.getByText('How does Quelto work?')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
     await expect(page.getByText('Language')).toHaveCount(0);
     await page.getByText('Sign up here').click();

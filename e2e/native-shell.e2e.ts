@@ -32,18 +32,42 @@ async function androidShell(page: Page) {
 const calls = (page: Page) =>
   page.evaluate(() => (window as unknown as { __pushServiceCalls: unknown[][] }).__pushServiceCalls);
 
-test.describe('a build with the push service id', () => {
-  // one build per worker that runs these tests
+test.describe('a build with the push service id and a video', () => {
+  // one worker runs these tests, after one build (two builds at once in one project are refused)
+  test.describe.configure({ mode: 'default' });
   const dist = join(tmpdir(), `e2e-push-build-${process.pid}-${Date.now()}`);
   test.beforeAll(() => {
     test.setTimeout(180_000);
     execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-      env: { ...process.env, BRAND: 'bromly', DIST_DIR: dist, VITE_PUSH_APP_ID_BROMLY: APP_ID },
+      env: {
+        ...process.env,
+        BRAND: 'bromly',
+        DIST_DIR: dist,
+        VITE_PUSH_APP_ID_BROMLY: APP_ID,
+        VITE_INFO_VIDEO_BROMLY: 'a1B_c-9',
+      },
       stdio: 'inherit',
     });
   });
   test.afterAll(() => rmSync(dist, { recursive: true, force: true }));
   test.use({ appDir: join(dist, 'bromly') });
+
+  test('with a video address, the video link goes to the system, not into the app', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { __testShell: { opened: string[] } }).__testShell = { opened: [] };
+    });
+    await page.goto(sandbox.url);
+    await page.getByText('How does Bromly work?').click();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __testShell: { opened: string[] } }).__testShell.opened,
+      ),
+    ).toEqual(['https://www.youtube.com/watch?v=a1B_c-9']);
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+  });
 
   test('a start-up as android initialises the push service, asks for permission and tags the user', async ({
     app: page,

@@ -109,6 +109,12 @@ test.describe('shipment detail', () => {
     app: page,
     sandbox,
   }) => {
+    // the moment between the payment and the hand-over to the carrier, which the sandbox skips
+    const db = sandbox.app.sandbox.db;
+    db.prepare("UPDATE shipments SET status = 'CREATED' WHERE tracking_number = 'RV1000000002'").run();
+    db.prepare(
+      "DELETE FROM tracking_events WHERE shipment_id = (SELECT id FROM shipments WHERE tracking_number = 'RV1000000002')",
+    ).run();
     await signIn(page, sandbox);
     await openShipment(page, /RV1000000002/);
     const detail = screen(page);
@@ -287,6 +293,13 @@ test.describe('shipment details popup', () => {
   });
 
   test('a followed shipment shows places but neither names nor contacts', async ({ app: page, sandbox }) => {
+    // a country the list does not name shows as its code
+    await page.route('**/api/v1/app/init', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      delete body.data.countries.AT;
+      await route.fulfill({ response, json: body });
+    });
     await signIn(page, sandbox);
     await openShipment(page, 'Parcel from Vienna');
     const details = await openDetails(page);
@@ -298,6 +311,8 @@ test.describe('shipment details popup', () => {
         'Country',
       ]);
     }
+    await expect(row(details.locator('.shipment-detail-from'), 'Country')).toContainText('AT');
+    await expect(row(details.locator('.shipment-detail-to'), 'Country')).toContainText('Czech Republic');
   });
 
   test('cash on delivery with its bank details, and the note for the carrier', async ({

@@ -182,8 +182,11 @@ test.describe('search', () => {
     await listScreen(page).getByRole('link', { name: 'Search shipment' }).click();
     const screen = page.locator('[data-screen="search"]');
     const field = screen.getByPlaceholder('Search...');
+    // before typing, the screen says what can be searched for
+    await expect(screen.locator('.search-hint')).toContainText('Type a tracking number, a reference');
 
     await field.fill('nothing like this');
+    await expect(screen.locator('.search-hint')).toHaveCount(0);
     await expect(screen.getByText('There are no shipments matching your search query.')).toBeVisible();
 
     await field.fill('bookshelf');

@@ -75,7 +75,12 @@ test('no serious or critical accessibility violation on these screens', async ({
   const found: string[] = [];
   const scan = async (name: string) => {
     const result = await new AxeBuilder({ page }).include('.page-current').analyze();
-    for (const v of result.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
+    // the page's own rules (a viewport that forbids zooming) live outside the screens
+    const document = await new AxeBuilder({ page })
+      .withRules(['meta-viewport', 'meta-viewport-large'])
+      .analyze();
+    const violations = [...result.violations, ...document.violations];
+    for (const v of violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')) {
       found.push(`${name}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
     }
   };

@@ -28,7 +28,15 @@ try {
   process.exit(1);
 }
 console.log(`App: http://${host}:${port}/`);
-console.log('Demo sign-in: demo@example.com / demo1234');
+console.log(signInHint());
+
+/** What a newcomer can sign in with: the demo accounts when the data holds them (a data folder keeps its
+ * first seed), else the way to an account of one's own. */
+function signInHint(): string {
+  const demo = app.sandbox.db.prepare('SELECT 1 FROM users WHERE email = ?').get('demo@example.com');
+  if (demo) return 'Demo sign-in: demo@example.com / demo1234';
+  return `No accounts yet (seed "${seed}"): register one in the app.`;
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {

@@ -1,4 +1,6 @@
 import { afterEach, vi } from 'vitest';
+// the app loads the date functions with its later components; every test has them
+import '@/ui/dates';
 
 // an unexpected console.error is a failing test
 afterEach(() => {

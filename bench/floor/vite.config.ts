@@ -3,7 +3,7 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { appBuildSettings, precompress, precomputedMaterialColors } from '../../build/plugins';
+import { appBuildSettings, precompress, precomputedMaterialColors } from '../../build/plugins.ts';
 
 const shared = appBuildSettings();
 

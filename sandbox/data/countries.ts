@@ -41,6 +41,8 @@ export const COUNTRIES: CountryRow[] = [
   { code: 'UA', en: 'Ukraine', cs: 'Ukrajina', eu: false },
   { code: 'US', en: 'United States', cs: 'Spojené státy americké', eu: false },
   { code: 'ZA', en: 'South Africa', cs: 'Jihoafrická republika', eu: false },
+  { code: 'NA', en: 'Namibia', cs: 'Namibie', eu: false },
+  { code: 'BW', en: 'Botswana', cs: 'Botswana', eu: false },
 ];
 
 export const COUNTRY_CODES = new Set(COUNTRIES.map((country) => country.code));

@@ -326,8 +326,10 @@ describe('tracking and documents', () => {
   it('serves labels as a PDF once the order is paid, to the holder of its address only', async () => {
     const { order } = await create();
     expect(markOrderPaid(sandbox.app.sandbox, order)).toBe(true);
-    const { labels, invoice } = (await call('GET', `/orders/${order}?tracking=1`)).json().data;
+    const { labels, invoice, shipments } = (await call('GET', `/orders/${order}?tracking=1`)).json().data;
     expect(invoice.status).toBe('paid');
+    // paid, the order went to the carrier
+    expect(Object.values(shipments).map((s) => (s as { status: string }).status)).toEqual(['EXPORTED']);
     const path = new URL(labels).pathname + new URL(labels).search;
     const pdf = await sandbox.app.inject({ method: 'GET', url: path });
     expect(pdf.headers['content-type']).toBe('application/pdf');
@@ -363,6 +365,59 @@ describe('seeds', () => {
       await hostile.close();
     }
   });
+
+  it.each(['bromly', 'quelto'] as const)(
+    'tells the truth on %s: paid orders moved on, dates fit the statuses, every country is named',
+    async (brand) => {
+      const seeded = await testSandbox({ brand, settings: { SHIPMENTS: '16' } });
+      try {
+        const db = seeded.app.sandbox.db;
+        const today = ymd(startOfDay(seeded.app.sandbox.now()));
+        const rows = db
+          .prepare(
+            `SELECT s.status, s.pickup_date, s.delivery_date, s.sender, s.recipient, o.invoice_status
+             FROM shipments s LEFT JOIN orders o ON o.id = s.order_id`,
+          )
+          .all() as {
+          status: string;
+          pickup_date: string;
+          delivery_date: string;
+          sender: string;
+          recipient: string;
+          invoice_status: string | null;
+        }[];
+        expect(rows.filter((r) => r.status === 'CREATED' && r.invoice_status === 'paid')).toEqual([]);
+        for (const r of rows) {
+          const where = `${r.status} ${r.pickup_date} ${r.delivery_date}`;
+          expect(r.pickup_date <= r.delivery_date, where).toBe(true);
+          if (['CREATED', 'EXPORTED'].includes(r.status)) expect(r.pickup_date > today, where).toBe(true);
+          if (['ONPICKUP', 'INTRANSIT', 'ONDELIVERY'].includes(r.status))
+            expect(r.delivery_date >= today, where).toBe(true);
+          if (['INTRANSIT', 'ONDELIVERY', 'PARCELSHOP', 'DELIVERED'].includes(r.status))
+            expect(r.pickup_date <= today, where).toBe(true);
+          if (['PARCELSHOP', 'DELIVERED'].includes(r.status))
+            expect(r.delivery_date <= today, where).toBe(true);
+        }
+        const init = await seeded.app.inject({
+          method: 'GET',
+          url: '/api/v1/app/init',
+          headers: { 'x-apikey': seeded.demoKey },
+        });
+        const named = init.json().data.countries as Record<string, { name: string }>;
+        const contacts = db.prepare('SELECT country FROM contacts').all() as { country: string }[];
+        const users = db.prepare('SELECT country FROM users').all() as { country: string }[];
+        const seen = new Set([
+          ...rows.flatMap((r) => [JSON.parse(r.sender).country, JSON.parse(r.recipient).country]),
+          ...contacts.map((c) => c.country),
+          ...users.map((u) => u.country),
+        ]);
+        seen.delete('');
+        expect([...seen].filter((code) => !named[code]?.name)).toEqual([]);
+      } finally {
+        await seeded.close();
+      }
+    },
+  );
 
   it('adds the generated shipments of the SHIPMENTS setting', async () => {
     const big = await testSandbox({ settings: { SHIPMENTS: '300' } });

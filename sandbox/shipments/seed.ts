@@ -1,7 +1,7 @@
 import { generateParcelPoints } from '../areas/parcelpoints';
 import type { Brand, SandboxContext } from '../context';
 import { BRAND_CURRENCY, HOSTILE, SERVICES, round2 } from './catalogue';
-import { addDays, addWorkingDays, hms, startOfDay, workingDayFrom, ymd } from './dates';
+import { addWorkingDays, hms, startOfDay, workingDayFrom, ymd } from './dates';
 import { shipmentPrice, type ParsedPackage } from './rates';
 import {
   EVENT_NAMES,
@@ -89,7 +89,7 @@ const box = (weight: number, width = 30, height = 20, length = 40): ParsedPackag
 
 const DEMO: DemoShipment[] = [
   { status: 'CREATED', service: 101, reference: 'Birthday present', to: 1, paid: false },
-  { status: 'CREATED', service: 111, reference: '', to: 2, paid: true },
+  { status: 'EXPORTED', service: 111, reference: '', to: 2 },
   { status: 'EXPORTED', service: 121, reference: 'Spare parts', to: 3, packages: [box(8, 40, 30, 50)] },
   { status: 'ONPICKUP', service: 151, reference: 'Bookshelf', to: 4, packages: [box(45, 60, 40, 180)] },
   {
@@ -115,11 +115,45 @@ const DEMO: DemoShipment[] = [
   { status: 'CANCELLED', service: 121, reference: 'Returned shoes', to: 4, paid: false },
 ];
 
-const FOLLOWED: (DemoShipment & { name: string })[] = [
-  { status: 'INTRANSIT', service: 131, reference: '', name: 'Parcel from Vienna', from: 8, to: 0 },
+// the first one comes from the brand's last place: Vienna for the first brand, Gaborone for the second
+const FOLLOWED: (DemoShipment & { name: string | Record<Brand, string> })[] = [
+  {
+    status: 'INTRANSIT',
+    service: 131,
+    reference: '',
+    name: { bromly: 'Parcel from Vienna', quelto: 'Parcel from Gaborone' },
+    from: 8,
+    to: 0,
+  },
   { status: 'CREATED', service: 141, reference: '', name: 'Tracked Shipment', from: 7, to: 0 },
   { status: 'DELIVERED', service: 111, reference: '', name: 'E-shop order', from: 2, to: 0 },
 ];
+
+/**
+ * Pickup and delivery days that agree with the status on the day of `now`: not yet collected, the pickup is
+ * ahead; collected, it is the day of the collection; delivered (to the door or a parcel shop), the delivery
+ * is the day of the last event; still on the way, it is today or later.
+ */
+export function shipmentDays(
+  status: Status,
+  now: number,
+  transit: number,
+  eventDays: Partial<Record<Status, Date>>,
+): { pickup: Date; delivery: Date } {
+  const today = startOfDay(now);
+  const collected = eventDays.INTRANSIT;
+  if (!collected || status === 'CANCELLED') {
+    const pickup = status === 'ONPICKUP' ? workingDayFrom(today) : addWorkingDays(today, 1);
+    return { pickup, delivery: addWorkingDays(pickup, transit) };
+  }
+  const pickup = collected;
+  if (status === 'DELIVERED' || status === 'PARCELSHOP') {
+    return { pickup, delivery: eventDays[status] ?? today };
+  }
+  if (status === 'ONDELIVERY') return { pickup, delivery: today };
+  const planned = addWorkingDays(pickup, transit);
+  return { pickup, delivery: planned < today ? workingDayFrom(today) : planned };
+}
 
 /** the statuses a shipment went through up to its current one, each with its tracking event */
 function road(status: Status, toParcelPoint: boolean): Status[] {
@@ -155,7 +189,6 @@ export function seedShipments(ctx: SandboxContext): void {
   const places = PLACES[brand];
   const people = PEOPLE[brand];
   const now = ctx.now();
-  const today = startOfDay(now);
   const insertShipment = shipmentInserter(ctx);
   const insertEvent = eventInserter(ctx);
   const insertOrder = ctx.db.prepare(`
@@ -187,10 +220,14 @@ export function seedShipments(ctx: SandboxContext): void {
     const to = party(demo.to, demo.to + 1);
     const created = now - age * 3_600_000;
     const moving = demo.status !== 'CREATED' && demo.status !== 'CANCELLED';
-    const pickup = moving
-      ? workingDayFrom(addDays(today, -Math.ceil(age / 24) - 1))
-      : addWorkingDays(today, 1);
     const transit = Object.values(service.zones)[0]!.transit;
+    // the events lie evenly between the order and an hour before now
+    const steps = road(demo.status, Boolean(demo.deliveryBranch));
+    const span = Math.max(now - 3_600_000 - created, 0);
+    const eventTimes = steps.map((_, i) => created + Math.round(((i + 1) * span) / (steps.length + 1)));
+    const eventDays: Partial<Record<Status, Date>> = {};
+    steps.forEach((step, i) => (eventDays[step] = startOfDay(eventTimes[i])));
+    const { pickup, delivery } = shipmentDays(demo.status, now, transit, eventDays);
     const terms = {
       from: { country: from.country, zip: from.zip, city: from.city },
       to: { country: to.country, zip: to.zip, city: to.city },
@@ -246,7 +283,7 @@ export function seedShipments(ctx: SandboxContext): void {
       reference: demo.reference || hostile ? mark(demo.reference) : '',
       note: demo.note ? mark(demo.note) : '',
       pickup_date: ymd(pickup),
-      delivery_date: ymd(addWorkingDays(pickup, transit)),
+      delivery_date: ymd(delivery),
       pickup_branch: demo.pickupBranch ? '1' : null,
       delivery_branch: demo.deliveryBranch ? firstParcelPoint(ctx) : null,
       from,
@@ -260,9 +297,8 @@ export function seedShipments(ctx: SandboxContext): void {
       created_at: stamp(created),
     };
     const id = insertShipment(shipment);
-    const steps = road(demo.status, Boolean(demo.deliveryBranch));
     steps.forEach((step, i) => {
-      const at = created + (i + 1) * 3 * 3_600_000;
+      const at = eventTimes[i];
       const location = i < 2 ? from.city : step === 'INTRANSIT' ? mark('Hub') : to.city;
       packages.forEach((_, index) =>
         insertEvent({
@@ -287,7 +323,7 @@ export function seedShipments(ctx: SandboxContext): void {
     );
     FOLLOWED.forEach((demo, i) => {
       const id = add(demo, null, (FOLLOWED.length - i) * 30);
-      const name = mark(demo.name);
+      const name = mark(typeof demo.name === 'string' ? demo.name : demo.name[brand]);
       follow.run(demoUser, id, name, name.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase(), stamp(now));
     });
     const extra = Number(ctx.setting('SHIPMENTS', '0'));
@@ -355,7 +391,8 @@ function generate(ctx: SandboxContext, user: number, count: number): void {
     INSERT INTO orders (number, user_id, payment_type, currency, price, price_vat, total, invoice_status,
       payment_method, file_token, created_at)
     VALUES (?, ?, 'ONLINE', ?, ?, ?, ?, ?, 'ONLINE', ?, ?)`);
-  const start = ctx.now() - 400 * 3_600_000;
+  const now = ctx.now();
+  const start = now - 400 * 3_600_000;
   const token = newFileToken();
   for (let i = 0; i < count; i++) {
     const status = SPREAD[i % SPREAD.length];
@@ -363,7 +400,8 @@ function generate(ctx: SandboxContext, user: number, count: number): void {
     const created = start - i * 3_600_000;
     const price = round2(100 + (i % 50) * 7);
     const priceVat = round2(price * 1.21);
-    const paid = status !== 'CREATED' || i % 2 === 0;
+    // an order that is paid has moved on from CREATED
+    const paid = status !== 'CREATED';
     const orderId = Number(
       insertOrder.run(
         String(3000000000 + i),
@@ -377,7 +415,13 @@ function generate(ctx: SandboxContext, user: number, count: number): void {
         stamp(created),
       ).lastInsertRowid,
     );
-    const pickup = new Date(created + 24 * 3_600_000);
+    const collected = startOfDay(created + 24 * 3_600_000);
+    const done = startOfDay(created + 72 * 3_600_000);
+    const moved = status !== 'CREATED' && status !== 'EXPORTED' && status !== 'CANCELLED';
+    const { pickup, delivery } = shipmentDays(status, now, 2, {
+      ...(moved ? { INTRANSIT: collected } : {}),
+      DELIVERED: done,
+    });
     const fromPlace = places[i % 7];
     const toPlace = places[(i * 3 + 1) % 7];
     insertShipment({
@@ -392,7 +436,7 @@ function generate(ctx: SandboxContext, user: number, count: number): void {
       reference: i % 5 === 0 ? '' : `${WORDS[i % WORDS.length]} ${i + 1}`,
       note: '',
       pickup_date: ymd(pickup),
-      delivery_date: ymd(addWorkingDays(pickup, 2)),
+      delivery_date: ymd(delivery),
       pickup_branch: null,
       delivery_branch: null,
       from: { ...people[i % people.length], ...fromPlace, company: '' },

@@ -321,6 +321,11 @@ export function markOrderPaid(ctx: SandboxContext, order: string): boolean {
       .prepare("UPDATE orders SET invoice_status = 'paid', paid_at = ? WHERE id = ?")
       .run(stamp(ctx.now()), row.id);
   }
+  // once paid, the order's shipments go to the carrier
+  const waiting = ctx.db
+    .prepare("SELECT * FROM shipments WHERE order_id = ? AND status = 'CREATED'")
+    .all(row.id) as ShipmentRow[];
+  for (const shipment of waiting) advanceShipment(ctx, shipment);
   return true;
 }
 

@@ -18,7 +18,11 @@ export interface BrandProfile {
   webUrl: string;
 }
 
-function profile(brand: BrandCode, defaultLanguage: string, availableLanguages: LanguageEntry[]): BrandProfile {
+function profile(
+  brand: BrandCode,
+  defaultLanguage: string,
+  availableLanguages: LanguageEntry[],
+): BrandProfile {
   return {
     apiUrl: resolveAddress(settings.apiUrl[brand]),
     storeId: { android: settings.storeIdAndroid[brand], ios: settings.storeIdIos[brand] },

@@ -1,5 +1,5 @@
-// Components that only later screens use, with their styles; loaded after the first screen has shown and
-// awaited by every lazily loaded screen.
+// Components that only later screens use, with their styles, and the date functions; loaded after the
+// first screen has shown and awaited by every lazily loaded screen.
 import Accordion from 'framework7/components/accordion';
 import Actions from 'framework7/components/actions';
 import Autocomplete from 'framework7/components/autocomplete';
@@ -7,6 +7,7 @@ import Card from 'framework7/components/card';
 import Checkbox from 'framework7/components/checkbox';
 import Chip from 'framework7/components/chip';
 import Grid from 'framework7/components/grid';
+import Notification from 'framework7/components/notification';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Radio from 'framework7/components/radio';
 import Searchbar from 'framework7/components/searchbar';
@@ -17,6 +18,8 @@ import Swipeout from 'framework7/components/swipeout';
 import Toggle from 'framework7/components/toggle';
 import VirtualList from 'framework7/components/virtual-list';
 import type { Component } from 'vue';
+// the date functions: every screen that shows a date waits for these components
+import '@/ui/dates';
 import accordionContentVue from 'framework7-vue/components/accordion-content.js';
 import accordionItemVue from 'framework7-vue/components/accordion-item.js';
 import accordionToggleVue from 'framework7-vue/components/accordion-toggle.js';
@@ -43,6 +46,7 @@ import inputVue from 'framework7-vue/components/input.js';
 import listButtonVue from 'framework7-vue/components/list-button.js';
 import listGroupVue from 'framework7-vue/components/list-group.js';
 import navLeftVue from 'framework7-vue/components/nav-left.js';
+import navbarVue from 'framework7-vue/components/navbar.js';
 import navRightVue from 'framework7-vue/components/nav-right.js';
 import navTitleVue from 'framework7-vue/components/nav-title.js';
 import pageContentVue from 'framework7-vue/components/page-content.js';
@@ -74,6 +78,7 @@ export const modules = [
   Checkbox,
   Chip,
   Grid,
+  Notification,
   PullToRefresh,
   Radio,
   Searchbar,
@@ -112,6 +117,7 @@ export const vueComponents: Record<string, Component> = {
   'f7-list-button': listButtonVue,
   'f7-list-group': listGroupVue,
   'f7-nav-left': navLeftVue,
+  'f7-navbar': navbarVue,
   'f7-nav-right': navRightVue,
   'f7-nav-title': navTitleVue,
   'f7-page-content': pageContentVue,

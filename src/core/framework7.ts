@@ -3,7 +3,6 @@ import { defineAsyncComponent, type App, type Component } from 'vue';
 import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
-import Notification from 'framework7/components/notification';
 import Popover from 'framework7/components/popover';
 import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
@@ -17,7 +16,6 @@ import Framework7Vue, {
   f7ListInput,
   f7ListItem,
   f7List,
-  f7Navbar,
   f7Page,
   f7Popover,
   f7Popup,
@@ -79,6 +77,7 @@ const deferredWrappers: Record<string, Component> = Object.fromEntries(
     'f7-list-button',
     'f7-list-group',
     'f7-nav-left',
+    'f7-navbar',
     'f7-nav-right',
     'f7-nav-title',
     'f7-page-content',
@@ -109,7 +108,6 @@ const components: Record<string, Component> = {
   'f7-list-input': f7ListInput,
   'f7-list-item': f7ListItem,
   'f7-list': f7List,
-  'f7-navbar': f7Navbar,
   'f7-page': f7Page,
   'f7-popover': f7Popover,
   'f7-popup': f7Popup,
@@ -123,7 +121,7 @@ let kitInstalled = false;
 export function installFramework7(app: App): void {
   if (!kitInstalled) {
     kitInstalled = true;
-    Framework7.use([Dialog, Input, Notification, Popover, Popup, Preloader]);
+    Framework7.use([Dialog, Input, Popover, Popup, Preloader]);
     Framework7.use(Framework7Vue);
   }
   for (const [name, component] of Object.entries(components)) app.component(name, component);

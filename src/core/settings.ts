@@ -34,8 +34,9 @@ export const settings = {
     quelto: setting('STORE_ID_IOS_QUELTO', '0000000002'),
   },
   infoVideoYoutubeId: {
-    bromly: setting('INFO_VIDEO_BROMLY', 'aaaaaaaaaaa'),
-    quelto: setting('INFO_VIDEO_QUELTO', 'bbbbbbbbbbb'),
+    // no video is published yet: without an id the sign-in screen shows no video link
+    bromly: setting('INFO_VIDEO_BROMLY'),
+    quelto: setting('INFO_VIDEO_QUELTO'),
   },
   fcmSenderId: {
     bromly: setting('FCM_SENDER_ID_BROMLY'),

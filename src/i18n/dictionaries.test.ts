@@ -38,6 +38,13 @@ describe('dictionaries', () => {
     const differing = Object.keys(en).filter((key) => en[key] !== quelto[key]);
     expect(Object.fromEntries(differing.map((key) => [key, quelto[key]]))).toEqual({
       'app.video_how_does_it_work': 'How does Quelto work?',
+      // examples of the brand's own market
+      'account.city_placeholder': 'e.g. Cape Town',
+      'account.phone_placeholder': 'e.g. +27 82 123 4567',
+      'account.street_placeholder': 'e.g. 12 Long Street',
+      'account.tin_placeholder': 'e.g. 9012345678',
+      'account.vatin_placeholder': 'e.g. 4012345678',
+      'account.zip_placeholder': 'e.g. 8001',
       'account.registration_details':
         "Join Quelto now - it's free! You can use your Quelto account both in this mobile app as well as the {website}.",
       'account.registration_details_link': 'Quelto website',

@@ -1,8 +1,8 @@
 /* eslint-disable vue/one-component-per-file -- each test mounts its own small probe */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { defineComponent, h, nextTick, resolveComponent } from 'vue';
-import { useI18n } from 'vue-i18n';
+import { defineComponent, h, nextTick } from 'vue';
+import { Translation, useI18n } from 'vue-i18n';
 import { createAppI18n, currentLanguage, hasKey, setI18nLanguage, useHasKey } from './index';
 
 type Brand = 'bromly' | 'quelto';
@@ -110,14 +110,13 @@ describe('translation', () => {
   });
 
   it('fills element placeholders with the elements the caller gives', async () => {
-    // resolved by name, as the screens' templates do: the plugin registers the component globally
+    // the component the screens import
     const wrapper = mount(
       defineComponent({
         setup() {
-          const component = resolveComponent('i18n-t');
           return () =>
             h(
-              component,
+              Translation,
               { keypath: 'shipment.dates_valid', tag: 'p', scope: 'global' },
               { day: () => h('b', 'tomorrow'), time: () => h('b', '14:00') },
             );

@@ -1,35 +1,18 @@
 import { createI18n, useI18n } from 'vue-i18n';
-import en from './en.json';
-import cs from './cs.json';
-import quelto from './quelto.json';
+import { LANGUAGES, loadDictionary, type AppLanguage, type Messages } from './dictionaries';
 
-export type AppLanguage = 'en' | 'cs';
-export const LANGUAGES: readonly AppLanguage[] = ['en', 'cs'];
-
-// At run time these are compiled message trees, not the strings the JSON types name; a flat record keeps
-// the library's key typing to plain strings.
-type Messages = Record<string, string>;
-const asMessages = (tree: object) => tree as Messages;
-
-// The brand decides which dictionary serves each language code; the second brand has English only, so a
-// stored "cs" still shows its English texts. Decided on the build's constant, so the other brand's
-// dictionaries are left out of the bundle. Both languages ship with the first load: fetching the one in
-// use afterwards costs the first screen a round trip more than its bytes.
-const messages: Record<AppLanguage, Messages> =
-  import.meta.env.VITE_BRAND === 'quelto'
-    ? { en: asMessages(quelto), cs: asMessages(quelto) }
-    : { en: asMessages(en), cs: asMessages(cs) };
+export { LANGUAGES, preloadDictionary, type AppLanguage } from './dictionaries';
 
 function slot(language: string): AppLanguage {
   return (LANGUAGES as readonly string[]).includes(language) ? (language as AppLanguage) : 'en';
 }
 
-function makeI18n(language: AppLanguage) {
+function makeI18n(language: AppLanguage, messages: Messages) {
   return createI18n({
     legacy: false,
     locale: language,
     fallbackLocale: false,
-    messages,
+    messages: { [language]: messages } as Record<AppLanguage, Messages>,
     // a key missing from the dictionaries is caught by the dictionary tests, not at run time
     fallbackWarn: false,
   });
@@ -37,17 +20,23 @@ function makeI18n(language: AppLanguage) {
 
 export type AppI18n = ReturnType<typeof makeI18n>;
 
-// Both are asynchronous so that a dictionary can move to a chunk of its own without touching the callers.
+/** The instance in `language`, once its dictionary is here (the page's first script asked for it already). */
 export async function createAppI18n(language: string): Promise<AppI18n> {
   const code = slot(language);
-  const i18n = makeI18n(code);
+  const i18n = makeI18n(code, await loadDictionary(code));
   setDocumentLanguage(code);
   return i18n;
 }
 
-/** Switches every text at once; a code that no slot serves falls back to English. */
+/**
+ * Switches every text at once, once the language's dictionary is here; a code that no slot serves falls
+ * back to English. Fails (and leaves the texts as they are) when the dictionary cannot be fetched.
+ */
 export async function setI18nLanguage(i18n: AppI18n, language: string): Promise<AppLanguage> {
   const code = slot(language);
+  if (!i18n.global.availableLocales.includes(code)) {
+    i18n.global.setLocaleMessage(code, await loadDictionary(code));
+  }
   i18n.global.locale.value = code;
   setDocumentLanguage(code);
   return code;

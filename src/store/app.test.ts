@@ -123,7 +123,11 @@ describe('APP_LOAD_PARCELPOINTS', () => {
   it('gives the long list more time than an ordinary request, and asks nothing after a time-out', async () => {
     const store = createAppStore();
     await store.dispatch(`app/${APP_LOAD_PARCELPOINTS}`, { silent: true });
-    expect(services.loadParcelpoints).toHaveBeenCalledWith({ loader: false, retryQuestion: false, timeout: 120_000 });
+    expect(services.loadParcelpoints).toHaveBeenCalledWith({
+      loader: false,
+      retryQuestion: false,
+      timeout: 120_000,
+    });
   });
 
   it.each([

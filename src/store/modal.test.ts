@@ -36,6 +36,18 @@ describe('modal waiter', () => {
     await expect(second).resolves.toEqual({ delete: 2 });
   });
 
+  it('shows a screen opened over another, then the other again, still waited for', async () => {
+    const picker = store.dispatch(`modal/${MODAL_OPEN}`, { component: Picker, data: { mode: 'select' } });
+    const editor = store.dispatch(`modal/${MODAL_OPEN}`, { component: Editor, over: true });
+    await store.dispatch(`modal/${MODAL_CLOSE}`, { saved: true });
+    await expect(editor).resolves.toEqual({ saved: true });
+    expect(store.state.modal).toMatchObject({ component: Picker, data: { mode: 'select' }, visible: true });
+
+    await store.dispatch(`modal/${MODAL_CLOSE}`, { id: 7 });
+    await expect(picker).resolves.toEqual({ id: 7 });
+    expect(store.state.modal.visible).toBe(false);
+  });
+
   it('only hides the host when nothing waits, and keeps the waiters of two stores apart', async () => {
     const other = createStore({ modules: { modal } });
     const opened = other.dispatch(`modal/${MODAL_OPEN}`, { component: Picker });

@@ -22,6 +22,8 @@ export interface ModalState {
 export interface ModalOpenPayload {
   component: Component;
   data?: unknown;
+  /** opened over the shown screen, which comes back (still waited for) once this one closes */
+  over?: boolean;
 }
 
 const initialState = (): ModalState => ({ component: null, data: null, visible: false });
@@ -30,6 +32,8 @@ type Waiter = (result: unknown) => void;
 
 // The opener's pending result is not state: one per store, found through the module's state object.
 const waiters = new WeakMap<object, Waiter>();
+// screens with their openers that a screen opened `over` them hides, to be shown again in turn
+const hidden = new WeakMap<object, { component: Component; data: unknown; waiter?: Waiter }[]>();
 
 function settleWaiter(state: ModalState, result: unknown): void {
   const waiter = waiters.get(toRaw(state));
@@ -47,14 +51,26 @@ const getters = {
 const actions = {
   /** Completes with the value the shown screen closes with; nothing means cancelled. */
   async [MODAL_OPEN]({ state, commit }, payload: ModalOpenPayload): Promise<unknown> {
+    const key = toRaw(state);
+    if (payload.over && state.component) {
+      const stack = hidden.get(key) ?? [];
+      stack.push({ component: state.component, data: state.data, waiter: waiters.get(key) });
+      hidden.set(key, stack);
+      waiters.delete(key);
+    }
     // a replaced screen's opener would otherwise wait for ever: it is told "cancelled"
     settleWaiter(state, undefined);
     const result = new Promise<unknown>((resolve) => waiters.set(toRaw(state), resolve));
     commit(MODAL_SET_ACTIVE, payload);
     return result;
   },
-  async [MODAL_CLOSE]({ commit }, result?: unknown) {
+  async [MODAL_CLOSE]({ state, commit }, result?: unknown) {
     commit(MODAL_SET_INACTIVE, result);
+    const back = hidden.get(toRaw(state))?.pop();
+    if (back) {
+      if (back.waiter) waiters.set(toRaw(state), back.waiter);
+      commit(MODAL_SET_ACTIVE, { component: back.component, data: back.data });
+    }
   },
 } satisfies ActionTree<ModalState, RootState>;
 

@@ -4,7 +4,13 @@
 declare const htmlBrand: unique symbol;
 export type Html = string & { readonly [htmlBrand]: true };
 
-const entities: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+const entities: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
 
 export function escapeHtml(value: unknown): Html {
   return String(value ?? '').replace(/[&<>"']/g, (c) => entities[c]) as Html;

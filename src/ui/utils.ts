@@ -1,14 +1,6 @@
 // Display text for service values: calendar phrases, dates, times, money, search text, and the bank-account
 // checks of the order form. Patterns come from the dictionary (`app.datetime.*`) through the translator that
 // start-up hands in, so ui/ stays free of core/.
-import dayjs, { type Dayjs } from 'dayjs';
-import calendar from 'dayjs/plugin/calendar';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import 'dayjs/locale/cs';
-
-dayjs.extend(calendar);
-dayjs.extend(customParseFormat);
-
 /** The part of a `Money` record that display needs (value may arrive as text). */
 export interface MoneyValue {
   value?: number | string | null;
@@ -34,7 +26,7 @@ export function setUtilsLanguageSource(source: () => string): void {
 /** Switches the date library's language (weekday names); called at start-up and on every language switch. */
 export function setDateLanguage(language: string): void {
   dateLanguage = language === 'cs' ? 'cs' : 'en';
-  dayjs.locale(dateLanguage);
+  dates?.setLanguage(dateLanguage);
 }
 
 export function translate(key: string, named?: Record<string, unknown>): string {
@@ -42,90 +34,8 @@ export function translate(key: string, named?: Record<string, unknown>): string 
 }
 
 // The dictionary spells a line break inside brackets as "\n"; accept it written out as well.
-function pattern(name: string): string {
+export function datePattern(name: string): string {
   return translate(`app.datetime.${name}`).replace(/\\n/g, '\n');
-}
-
-type CalendarClass = 'sameDay' | 'nextDay' | 'nextWeek' | 'lastDay' | 'lastWeek' | 'sameElse';
-type CalendarFormats = Partial<Record<CalendarClass, string | ((this: Dayjs) => string)>>;
-
-// dayjs's Czech locale has no calendar phrases; these stand where the library's own phrase is asked for.
-const czechLastWeek = [
-  'Minulou neděli',
-  'Minulé pondělí',
-  'Minulé úterý',
-  'Minulou středu',
-  'Minulý čtvrtek',
-  'Minulý pátek',
-  'Minulou sobotu',
-];
-const czechPhrases: CalendarFormats = {
-  lastDay: '[Včera v] H:mm',
-  nextDay: '[Zítra v] H:mm',
-  lastWeek(this: Dayjs) {
-    return this.format(`[${czechLastWeek[this.day()]} v] H:mm`);
-  },
-};
-
-function readDate(value: unknown, format?: string): Dayjs | null {
-  if (value === null || value === undefined || value === '') return null;
-  if (typeof value !== 'string' && typeof value !== 'number' && !(value instanceof Date)) return null;
-  const date = format ? dayjs(String(value), format) : dayjs(value);
-  return date.isValid() ? date : null;
-}
-
-// A value of the form "2020-01-14" names a day, not a moment: it is never shown with a time.
-const DATE_ONLY = /^\d{4}-\d{2}-\d{2}$/;
-
-/** Whether a pattern prints a time (letters inside brackets are literal text). */
-function printsTime(format: string): boolean {
-  return /[HhmsSAa]/.test(format.replace(/\[[^\]]*\]/g, ''));
-}
-
-const literal = (text: string) => `[${text.replace(/[[\]]/g, '')}]`;
-
-// The day's phrase without a time, in the app's language, for each calendar class.
-function dayPhrases(language: 'en' | 'cs'): Record<CalendarClass, string | ((this: Dayjs) => string)> {
-  const date = pattern('onlyDateFormat');
-  return {
-    sameDay: literal(translate('app.datetime.today')),
-    nextDay: literal(translate('app.datetime.tomorrow')),
-    lastDay: literal(translate('app.datetime.yesterday')),
-    lastWeek:
-      language === 'cs'
-        ? function (this: Dayjs) {
-            return this.format(literal(czechLastWeek[this.day()]));
-          }
-        : '[Last] dddd',
-    nextWeek: date,
-    sameElse: date,
-  };
-}
-
-const CLASSES: CalendarClass[] = ['sameDay', 'nextDay', 'nextWeek', 'lastDay', 'lastWeek', 'sameElse'];
-
-// Which pattern each calendar class uses; a class left out prints the library's own phrase, except for a
-// date without a time, which takes the day's phrase wherever the pattern would print a time.
-function calendarPhrase(value: unknown, names: Partial<Record<CalendarClass, string>>): string {
-  const date = readDate(value);
-  if (!date) return '';
-  const language = getUserPreferredLanguage() === 'cs' ? 'cs' : 'en';
-  const formats: CalendarFormats = language === 'cs' ? { ...czechPhrases } : {};
-  for (const [kind, name] of Object.entries(names) as [CalendarClass, string][])
-    formats[kind] = pattern(name);
-  if (typeof value === 'string' && DATE_ONLY.test(value.trim())) {
-    const days = dayPhrases(language);
-    for (const kind of CLASSES) {
-      const format = formats[kind];
-      // the library's phrase ("Last Friday at 12:00 AM") loses its time; a dictionary pattern that prints
-      // one keeps its day: the word for today, tomorrow or yesterday, else the date
-      if (!(kind in names)) formats[kind] = days[kind];
-      else if (typeof format === 'string' && printsTime(format))
-        formats[kind] =
-          kind === 'sameDay' || kind === 'nextDay' || kind === 'lastDay' ? days[kind] : days.sameElse;
-    }
-  }
-  return date.locale(language).calendar(null, formats as Record<string, string>);
 }
 
 function utcDay(offsetDays: number): string {
@@ -181,52 +91,44 @@ export function getUserPreferredLanguage(): string {
   return languageSource();
 }
 
-export function formatShipmentDate(value: unknown): string {
-  return calendarPhrase(value, {
-    sameDay: 'todayDateFormat',
-    nextDay: 'tomorrowDateFormat',
-    nextWeek: 'dateFormat',
-    sameElse: 'dateFormat',
-  });
+// The date functions run in the date module (ui/dates.ts), which comes with the later components: only
+// signed-in screens show dates, and the date library stays out of the first load.
+export interface DateFunctions {
+  setLanguage(language: string): void;
+  formatShipmentDate(value: unknown): string;
+  formatShortShipmentDate(value: unknown): string;
+  formatShipmentTrackingDate(value: unknown): string;
+  formatShipmentDateWithoutDayName(value: unknown): string;
+  formatDate(value: unknown): string;
+  formatTime(value: unknown): string;
+  /** the service's form of a date, "YYYY-MM-DD"; null for no date or an unreadable one */
+  requestDate(value: string | Date | null | undefined): string | null;
 }
 
-export function formatShortShipmentDate(value: unknown): string {
-  return calendarPhrase(value, {
-    sameDay: 'todayShortDateFormat',
-    nextDay: 'tomorrowShortDateFormat',
-    nextWeek: 'shortDateFormat',
-    lastDay: 'yesterdayShortDateFormat',
-    lastWeek: 'shortDateFormat',
-    sameElse: 'shortDateFormat',
-  });
+let dates: DateFunctions | undefined;
+
+/** Called by the date module as it loads. */
+export function provideDateFunctions(functions: DateFunctions): void {
+  dates = functions;
+  dates.setLanguage(dateLanguage);
 }
 
-export function formatShipmentTrackingDate(value: unknown): string {
-  return calendarPhrase(value, {
-    sameDay: 'todayTime',
-    nextWeek: 'dateTime',
-    lastDay: 'yesterdayTime',
-    lastWeek: 'dateTime',
-    sameElse: 'dateTime',
-  });
+function dateFunctions(): DateFunctions {
+  if (!dates) throw new Error('The date functions are not loaded yet (they come with the later components).');
+  return dates;
 }
 
-export function formatShipmentDateWithoutDayName(value: unknown): string {
-  return calendarPhrase(value, {
-    sameDay: 'onlyDateFormat',
-    nextDay: 'onlyDateFormat',
-    nextWeek: 'onlyDateFormat',
-    sameElse: 'onlyDateFormat',
-  });
-}
-
-export function formatDate(value: unknown): string {
-  return readDate(value)?.format(pattern('onlyDateFormat')) ?? '';
-}
-
-export function formatTime(value: unknown): string {
-  return readDate(value, pattern('timesecs'))?.format(pattern('time')) ?? '';
-}
+export const formatShipmentDate = (value: unknown): string => dateFunctions().formatShipmentDate(value);
+export const formatShortShipmentDate = (value: unknown): string =>
+  dateFunctions().formatShortShipmentDate(value);
+export const formatShipmentTrackingDate = (value: unknown): string =>
+  dateFunctions().formatShipmentTrackingDate(value);
+export const formatShipmentDateWithoutDayName = (value: unknown): string =>
+  dateFunctions().formatShipmentDateWithoutDayName(value);
+export const formatDate = (value: unknown): string => dateFunctions().formatDate(value);
+export const formatTime = (value: unknown): string => dateFunctions().formatTime(value);
+export const requestDate = (value: string | Date | null | undefined): string | null =>
+  dateFunctions().requestDate(value);
 
 export function slugify(value: unknown): string {
   return fold(value)

@@ -2,8 +2,6 @@
 // implementation, so the same code paths run in a plain browser and in tests.
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { resolveAddress, settings } from '@/core/settings';
-import { cordovaBrowser, popupBrowser, type InAppBrowser } from './in-app-browser';
 import { capacitorHostedPush, untilStarted } from './hosted-push';
 import { deviceSecureStorage, migratingStorage } from './secure-storage';
 import type {
@@ -20,7 +18,8 @@ import type {
 } from './types';
 
 export type * from './types';
-export { PopupBlockedError } from './in-app-browser';
+// the in-app browser is `@/core/native/browser`: only the payment screens use it, and it stays out of the
+// first load
 export type { BrowserEvent, BrowserWindow, InAppBrowser, PageScript } from './in-app-browser';
 
 type Handler = (...args: unknown[]) => void;
@@ -57,6 +56,10 @@ interface InjectedShell {
   pushService?: HostedPushService;
   crashReporter?: CrashReporter;
   opened?: string[];
+  /** set by the app: the test presses the hardware back button with it */
+  pressBack?: () => void;
+  /** the app has asked the shell to close it */
+  exited?: boolean;
 }
 const injected = (globalThis as { __testShell?: InjectedShell }).__testShell;
 
@@ -270,15 +273,23 @@ export function listenForResume(emit: () => void): void {
   });
 }
 
-let browser: InAppBrowser | undefined;
 
-/** The in-app browser: the plug-in on a device, a popup window in a browser (chosen at first use). */
-export function inAppBrowser(): InAppBrowser {
-  browser ??= isNative()
-    ? cordovaBrowser()
-    : popupBrowser({
-        // the app's own pages and the return page (wherever the return address lies) report to the app
-        reportingOrigins: [location.origin, new URL(resolveAddress(settings.paymentReturnUrl)).origin],
-      });
-  return browser;
+/**
+ * The Android back button: the handler decides what back means and returns false when the app has nowhere
+ * to go back to, and the shell then closes the app. A browser has no such button (its own is the history's).
+ */
+export function onBackButton(handler: () => boolean): void {
+  if (injected) {
+    injected.pressBack = () => {
+      if (!handler()) injected.exited = true;
+    };
+    return;
+  }
+  nativeOnly(
+    () => import('@capacitor/app'),
+    ({ App }) =>
+      App.addListener('backButton', () => {
+        if (!handler()) void App.exitApp();
+      }),
+  );
 }

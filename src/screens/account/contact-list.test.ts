@@ -100,14 +100,19 @@ describe('filterGroups', () => {
   const groups = buildContactGroups(
     book(
       makeContact({ company: 'Acme', surname: 'Novák', firstname: 'Jan' }),
-      makeContact({ surname: 'Bílek' }),
+      makeContact({ surname: 'Bílek', city: 'České Budějovice' }),
     ),
     [],
   );
 
   it.each([
     ['novák', [['A', ['Acme / Novák Jan']]]],
+    ['novak', [['A', ['Acme / Novák Jan']]]],
+    ['ACME', [['A', ['Acme / Novák Jan']]]],
     ['  BÍL ', [['B', ['Bílek ']]]],
+    ['bil', [['B', ['Bílek ']]]],
+    ['ceske budejovice', [['B', ['Bílek ']]]],
+    ['praha', [['A', ['Acme / Novák Jan']]]],
     ['', titles(groups)],
     ['nobody', []],
   ])('query %j', (query, expected) => {

@@ -67,10 +67,17 @@ export function buildContactGroups(
     }));
 }
 
-/** Entries whose shown name holds the query, in any case; empty groups drop out. */
+// "Novák" and "novak" are one name to someone typing on a keyboard without accents
+const searchable = (value: string): string =>
+  value.normalize('NFD').replace(/\p{M}/gu, '').toLocaleLowerCase('cs');
+
+/** Entries whose name, company or city holds the query, regardless of case and accents. */
 export function matchesQuery(contact: Partial<Contact>, query: string): boolean {
-  const needle = query.trim().toLocaleLowerCase('cs');
-  return !needle || contactName(contact).toLocaleLowerCase('cs').includes(needle);
+  const needle = searchable(query.trim());
+  if (!needle) return true;
+  return [contactName(contact), text(contact.company), text(contact.city)].some((field) =>
+    searchable(field).includes(needle),
+  );
 }
 
 export function filterGroups(groups: readonly ContactGroup[], query: string): ContactGroup[] {

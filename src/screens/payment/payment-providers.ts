@@ -1,6 +1,7 @@
 // The payment providers: each carries out one payment for the payment dialog — asks the service to create
 // it, takes the customer through the gateway where there is one, and completes with the outcome.
-import { inAppBrowser, type BrowserWindow, type InAppBrowser } from '@/core/native';
+import type { BrowserWindow, InAppBrowser } from '@/core/native';
+import { inAppBrowser } from '@/core/native/browser';
 import { resolveAddress, settings } from '@/core/settings';
 import { paymentService, type PaymentService } from '@/services';
 import type { PaymentAnswer, PaymentRequest, PaymentStatus } from '@/services/records';

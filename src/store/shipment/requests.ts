@@ -1,5 +1,4 @@
 // The request records the service takes, built from the order draft.
-import dayjs from 'dayjs';
 import type {
   Contact,
   CustomsDeclaration,
@@ -10,6 +9,8 @@ import type {
   ShipmentPayload,
 } from '@/services/records';
 import type { DraftPackage, ShipmentDraft, ShipmentDraftAddress } from './draft-record';
+// the order screens, which build these requests, wait for the date functions
+import { requestDate } from '@/ui/utils';
 
 const PACKAGE_FIELDS = ['weight', 'width', 'height', 'length'] as const;
 
@@ -59,12 +60,6 @@ const toPackage = (item: DraftPackage): Package => ({
 /** An empty text counts as a value; null or absent does not. */
 const isComplete = (item: DraftPackage | null | undefined): item is DraftPackage =>
   !!item && PACKAGE_FIELDS.every((field) => item[field] !== null && item[field] !== undefined);
-
-function requestDate(value: string | Date | null | undefined): string | null {
-  if (!value) return null;
-  const date = dayjs(value);
-  return date.isValid() ? date.format('YYYY-MM-DD') : null;
-}
 
 function rateAddress(address: Partial<ShipmentDraftAddress> | null | undefined): RateAddress {
   return {
