@@ -174,7 +174,8 @@ test.describe('colours and messages', () => {
     const colour = (text: string) =>
       shipment.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
     await expect(shipment.getByText('Pay', { exact: true })).toBeVisible();
-    expect(await colour('Pay')).toBe('rgb(76, 217, 100)');
+    // a green dark enough to read on the light list (the kit's own green reads at under 2:1)
+    expect(await colour('Pay')).toBe('rgb(26, 116, 49)');
     expect(await colour('Cancel')).toBe('rgb(255, 59, 48)');
     await shipment.getByText('Cancel', { exact: true }).click();
     const yes = page.locator('.dialog.modal-in .dialog-button').filter({ hasText: 'Yes' });
