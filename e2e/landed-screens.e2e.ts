@@ -213,3 +213,23 @@ test.describe('colours and messages', () => {
     expect((await shownInFull(page, '[data-screen="search"] .search-not-found .item-title')).full).toBe(true);
   });
 });
+
+test('right after a sign-in, nothing the person did not ask for covers the list, and the long lists load once', async ({
+  app: page,
+  sandbox,
+}) => {
+  const parcelPointLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/parcelpoints/list')) parcelPointLoads.push(request.url());
+  });
+  await signIn(page, sandbox);
+  await expect(firstCard(page)).toBeVisible();
+  // the order form in its tab looks up the address book meanwhile, and the page loads the long lists
+  // once it is idle: a loader over the list would swallow the person's taps
+  const overlay = page.getByTestId('loader-overlay');
+  for (let waited = 0; waited < 3000; waited += 50) {
+    expect(await overlay.isVisible()).toBe(false);
+    await page.waitForTimeout(50);
+  }
+  expect(parcelPointLoads).toHaveLength(1);
+});

@@ -167,6 +167,9 @@ export function applyRequestHeaders(root: StoreAccess): string {
   return language;
 }
 
+/** the stores (by their state) whose background load is waiting for the page to be idle */
+const backgroundLoadWaiting = new WeakSet<AppState>();
+
 const actions = {
   async [APP_INIT](context, options?: LoadOptions): Promise<void> {
     const { commit, dispatch } = context;
@@ -187,10 +190,16 @@ const actions = {
     setDateLanguage(language);
     // no first screen shows these: the long parcel-point list would hold up the shipment list and block
     // the page while it is parsed. Loaded in the background, without the loader in front of the screen.
-    whenIdle(() => {
-      void dispatch(APP_LOAD_PAYMENT_METHODS, { silent: true });
-      void dispatch(APP_LOAD_PARCELPOINTS, { silent: true });
-    });
+    // The initialisations right before and right after a sign-in come within moments: one load waits at a
+    // time, or the long list would be fetched and parsed twice.
+    if (!backgroundLoadWaiting.has(context.state)) {
+      backgroundLoadWaiting.add(context.state);
+      whenIdle(() => {
+        backgroundLoadWaiting.delete(context.state);
+        void dispatch(APP_LOAD_PAYMENT_METHODS, { silent: true });
+        void dispatch(APP_LOAD_PARCELPOINTS, { silent: true });
+      });
+    }
     await user.dispatch(USER_UPDATE, answer.user);
     await user.dispatch(USER_UPDATE_COLLECTION_PLACES, answer.collection_places);
     commit(APP_SET_COD_OPTIONS, answer.cods);

@@ -55,11 +55,15 @@ const getters = {
 } satisfies GetterTree<ContactState, RootState>;
 
 const actions = {
-  async [CONTACT_LOAD_LIST](context, force = false): Promise<Record<string, Contact>> {
+  /** `force` loads again over a held book; `silent` is for a look-up no one waits for (no loader in front) */
+  async [CONTACT_LOAD_LIST](
+    context,
+    { force = false, silent = false }: { force?: boolean; silent?: boolean } = {},
+  ): Promise<Record<string, Contact>> {
     const { state, commit, rootState } = context;
     if (!force && Object.keys(state.contacts).length > 0) return state.contacts;
     try {
-      commit(CONTACT_SET_LIST, await userService.getContacts());
+      commit(CONTACT_SET_LIST, await userService.getContacts(silent ? { loader: false } : undefined));
       commit(CONTACT_SET_LOAD_FAILED, false);
     } catch (error) {
       console.error('Failed to load contacts:', error);
