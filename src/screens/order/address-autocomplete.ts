@@ -65,8 +65,8 @@ function renderEntry(text: string, value: string, query: string): string {
   );
 }
 
-/** the kit's instance with two members its typings leave out */
-type KitAutocomplete = Autocomplete.Autocomplete & { destroyed?: boolean; renderDropdown(): string };
+/** the kit's instance with a member its typings leave out */
+type KitAutocomplete = Autocomplete.Autocomplete & { destroyed?: boolean };
 
 interface Widget<E extends { id: string; text: string }> {
   input: HTMLInputElement;
@@ -113,10 +113,14 @@ function createWidget<E extends { id: string; text: string }>(widget: Widget<E>)
       },
     },
   }) as KitAutocomplete;
-  // The kit makes its drop-down on the input's focus and reads it on blur: an input that already had the
-  // focus when the widget came (the person tapped it while the screen's components still loaded) would
-  // throw on its blur. The drop-down is made now; the kit opens it as usual.
-  created.$dropdownEl ??= f7.$(created.renderDropdown());
+  // The kit opens its drop-down on the input's focus and reads it on blur. The widgets are put on again when
+  // a country changes, and come only once the screen's components are in: an input the person is already
+  // typing in goes on as if typed now (its drop-down opens with the suggestions for what it holds), where
+  // it would show nothing, and throw on its blur.
+  if (document.activeElement === widget.input) {
+    created.open();
+    if (widget.input.value) widget.input.dispatchEvent(new Event('input', { bubbles: true }));
+  }
   return created;
 }
 
