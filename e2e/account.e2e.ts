@@ -86,6 +86,9 @@ test.describe('profile settings', () => {
     await openAccountTab(page);
     await openSettings(page);
     const settings = screen(page, 'account-settings');
+    // the country with its flag as a picture, not as letters
+    await expect(settings.locator('.settings-country .item-after')).toHaveText('Czech Republic');
+    await expect(settings.locator('.settings-country img.settings-country-flag')).toBeVisible();
 
     // the form's own rule: no request is sent
     await settings.getByLabel('VATIN').fill('SK1234567');
@@ -237,6 +240,13 @@ test.describe('address book', () => {
     await editor.getByLabel('City').fill('Kolín');
     await editor.getByLabel('Postcode').fill('280 02');
     await editor.locator('.contact-country').click();
+    // flags are pictures: a flag emoji reads as two letters or boxes on many desktops
+    const slovakia = page.locator('.country-sheet li').filter({ hasText: 'Slovakia' });
+    await expect(slovakia.locator('img.country-flag')).toHaveJSProperty('complete', true);
+    expect(
+      await slovakia.locator('img.country-flag').evaluate((img: HTMLImageElement) => img.naturalWidth),
+    ).toBeGreaterThan(0);
+    await expect(slovakia).toHaveText('Slovakia');
     await page.locator('.country-sheet').getByText('Slovakia').click();
     await expect(editor.locator('.contact-country')).toContainText('Slovakia');
     await editor.locator('.contact-dialog-save').click();

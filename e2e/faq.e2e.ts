@@ -115,12 +115,13 @@ test.describe('the FAQ', () => {
       'Customs',
       'Your account',
     ]);
-    await expect(sections.locator('li .item-footer')).toContainText([
+    // one article reads in the singular
+    await expect(sections.locator('li .item-footer')).toHaveText([
       '4 articles',
       '3 articles',
       '3 articles',
       '2 articles',
-      '1 articles',
+      '1 article',
       '2 articles',
     ]);
   });

@@ -560,4 +560,22 @@ test.describe('sweeps over the wizard', () => {
     await scan('order-step4');
     expect(found).toEqual([]);
   });
+
+  test.describe('in the iOS theme', () => {
+    test.use({
+      userAgent:
+        'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+    });
+
+    test("an offer's choose button reads clearly on its card", async ({ app: page, sandbox }) => {
+      await openOrderForm(page, sandbox);
+      await toRates(page);
+      await expect(card(page, 'DPD Classic')).toBeVisible();
+      const result = await new AxeBuilder({ page })
+        .include('.page-current[data-screen="order-step2"] .rate-card-choose')
+        .withRules(['color-contrast'])
+        .analyze();
+      expect(result.violations.flatMap((v) => v.nodes.map((n) => n.failureSummary))).toEqual([]);
+    });
+  });
 });

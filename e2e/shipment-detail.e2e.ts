@@ -1,7 +1,10 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, signIn } from './support/fixtures';
 
 // The demo seed: the demo account's orders and followed shipments, and the invoice account's proforma order.
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
 const screen = (page: Page) => page.locator('[data-screen^="main-shipment"]');
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
 const actionSheet = (page: Page) => page.locator('.actions-modal.modal-in');
@@ -222,6 +225,22 @@ test.describe('shipment detail', () => {
     });
   });
 });
+
+for (const theme of ['md', 'ios'] as const) {
+  test.describe(`${theme} theme`, () => {
+    if (theme === 'ios') test.use({ userAgent: IPHONE });
+
+    test('the pay row reads clearly against the list', async ({ app: page, sandbox }) => {
+      await signIn(page, sandbox);
+      await openShipment(page, 'Birthday present');
+      const result = await new AxeBuilder({ page })
+        .include('[data-screen="main-shipment"] .shipment-pay .item-title')
+        .withRules(['color-contrast'])
+        .analyze();
+      expect(result.violations.flatMap((v) => v.nodes.map((n) => n.failureSummary))).toEqual([]);
+    });
+  });
+}
 
 test.describe('second brand', () => {
   test.use({ brand: 'quelto' });
