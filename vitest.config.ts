@@ -11,11 +11,20 @@ export default mergeConfig(
       projects: [
         {
           extends: true,
-          test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom', setupFiles: ['src/test-setup.ts'] },
+          test: {
+            name: 'client',
+            include: ['src/**/*.test.ts'],
+            environment: 'happy-dom',
+            setupFiles: ['src/test-setup.ts'],
+          },
         },
         {
           extends: true,
-          test: { name: 'sandbox', include: ['sandbox/**/*.test.ts', 'bench/**/*.test.ts'], environment: 'node' },
+          test: {
+            name: 'sandbox',
+            include: ['sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+            environment: 'node',
+          },
         },
       ],
     },

@@ -174,7 +174,8 @@ test.describe('colours and messages', () => {
     const colour = (text: string) =>
       shipment.getByText(text, { exact: true }).evaluate((el) => getComputedStyle(el).color);
     await expect(shipment.getByText('Pay', { exact: true })).toBeVisible();
-    expect(await colour('Pay')).toBe('rgb(76, 217, 100)');
+    // a green dark enough to read on the light list (the kit's own green reads at under 2:1)
+    expect(await colour('Pay')).toBe('rgb(26, 116, 49)');
     expect(await colour('Cancel')).toBe('rgb(255, 59, 48)');
     await shipment.getByText('Cancel', { exact: true }).click();
     const yes = page.locator('.dialog.modal-in .dialog-button').filter({ hasText: 'Yes' });
@@ -211,4 +212,24 @@ test.describe('colours and messages', () => {
     await expect(search.getByText('There are no shipments matching your search query.')).toBeVisible();
     expect((await shownInFull(page, '[data-screen="search"] .search-not-found .item-title')).full).toBe(true);
   });
+});
+
+test('right after a sign-in, nothing the person did not ask for covers the list, and the long lists load once', async ({
+  app: page,
+  sandbox,
+}) => {
+  const parcelPointLoads: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/parcelpoints/list')) parcelPointLoads.push(request.url());
+  });
+  await signIn(page, sandbox);
+  await expect(firstCard(page)).toBeVisible();
+  // the order form in its tab looks up the address book meanwhile, and the page loads the long lists
+  // once it is idle: a loader over the list would swallow the person's taps
+  const overlay = page.getByTestId('loader-overlay');
+  for (let waited = 0; waited < 3000; waited += 50) {
+    expect(await overlay.isVisible()).toBe(false);
+    await page.waitForTimeout(50);
+  }
+  expect(parcelPointLoads).toHaveLength(1);
 });

@@ -10,7 +10,7 @@ import { taint } from './hostile';
 import { applyFault } from './faults';
 
 /** The policy of every answer: no eval, no inline script; Framework7 sets inline styles. */
-export const CONTENT_SECURITY_POLICY = [
+const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "img-src 'self' data: blob:",
   // the UI kit's own icon font (chevrons, back arrow, checkmarks) is embedded in its CSS
@@ -29,7 +29,7 @@ export const CONTENT_SECURITY_POLICY = [
 ].join('; ');
 
 /** 127.0.0.0/8 and ::1, also written as IPv4 in IPv6; the socket's own address, never a forwarded one. */
-export function isLoopback(address: string | undefined): boolean {
+function isLoopback(address: string | undefined): boolean {
   const bare = String(address ?? '').replace(/^::ffff:/i, '');
   return bare === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
 }
@@ -191,7 +191,7 @@ function hostileError(ctx: SandboxContext, error: ServiceError): ServiceError {
 }
 
 // "/shipments/0/from/city" → "shipments[0].from.city"; a missing property is named by its own name
-export function fieldOf(instancePath: string, params: Record<string, unknown>): string {
+function fieldOf(instancePath: string, params: Record<string, unknown>): string {
   const parts = instancePath.split('/').filter(Boolean);
   if (typeof params.missingProperty === 'string') parts.push(params.missingProperty);
   return parts.reduce(

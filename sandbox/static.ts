@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 // the build names its assets `name-<hash>.ext`; their content never changes under a name
 const HASHED = /[/\\]assets[/\\][^/\\]+-[\w-]{8,}\.\w+(\.(br|gz))?$/;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 export async function serveBuiltFolder(app: FastifyInstance, root: string): Promise<void> {
   await app.register(fastifyStatic, {

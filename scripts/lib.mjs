@@ -1,12 +1,17 @@
 // Shared by start.mjs, test.mjs and bench.mjs: they run before node_modules exists.
-import { spawnSync, execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { existsSync, statSync, accessSync, constants } from 'node:fs';
 import { join, delimiter } from 'node:path';
 
 export const root = new URL('..', import.meta.url).pathname;
 
 export function run(cmd, args, opts = {}) {
-  const result = spawnSync(cmd, args, { stdio: 'inherit', cwd: root, ...opts, env: { ...process.env, ...opts.env } });
+  const result = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    cwd: root,
+    ...opts,
+    env: { ...process.env, ...opts.env },
+  });
   if (result.status !== 0) {
     console.error(`\n${cmd} ${args.join(' ')} failed (exit ${result.status ?? result.signal})`);
     process.exit(result.status || 1);
@@ -35,7 +40,7 @@ function onPath(name) {
   return null;
 }
 
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     const found = onPath(name);
@@ -55,7 +60,9 @@ export function ensureChromium() {
     found = findChromium();
   }
   if (!found) {
-    console.error('No Chromium found. Install it (e.g. apt-get install chromium) or set CHROMIUM_PATH to its executable.');
+    console.error(
+      'No Chromium found. Install it (e.g. apt-get install chromium) or set CHROMIUM_PATH to its executable.',
+    );
     process.exit(1);
   }
   return found;
@@ -63,12 +70,4 @@ export function ensureChromium() {
 
 export function build(brand) {
   run('npx', ['vite', 'build', '--logLevel', 'warn'], { env: { BRAND: brand } });
-}
-
-export function gitSha() {
-  try {
-    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: root }).toString().trim();
-  } catch {
-    return 'unknown';
-  }
 }

@@ -1,11 +1,14 @@
 #!/usr/bin/env node
-// npm test: install what is missing, then type check, lint, unit tests, both builds, end-to-end tests.
+// npm test: install what is missing, then formatting, type check, lint (with the layer rule), unit tests,
+// both builds, end-to-end tests.
 import { ensureDependencies, ensureChromium, build, run } from './lib.mjs';
 
 ensureDependencies();
 const chromium = ensureChromium();
+run('npx', ['prettier', '--check', '.']);
 run('npx', ['vue-tsc', '--noEmit', '-p', 'tsconfig.json']);
 run('npx', ['eslint', '.', '--max-warnings', '0']);
+run('node', ['scripts/check-layers.mjs']);
 run('npx', ['vitest', 'run']);
 build('quelto');
 build('bromly');

@@ -36,7 +36,7 @@ function countryName(code: string): string {
   return COUNTRIES.find((country) => country.code === code)?.en ?? code;
 }
 
-export function hereSuggestions(request: HereAutocompleteRequest): HereAddressSuggestion[] {
+function hereSuggestions(request: HereAutocompleteRequest): HereAddressSuggestion[] {
   const country = request.country ? HERE_COUNTRIES[request.country] : undefined;
   if (request.country && !country) return [];
   const query = fold(request.query);
@@ -57,7 +57,7 @@ export function hereSuggestions(request: HereAutocompleteRequest): HereAddressSu
 // "Dlouhá 12" → street "dlouha", number "12"; the number may also be written with a slash ("1511/230")
 const STREET_AND_NUMBER = /^(.*?)(?:\s+(\d[\d/a-z]*))?$/;
 
-export function smartformSuggestions(request: SmartformAutocompleteRequest): SmartformAddressSuggestion[] {
+function smartformSuggestions(request: SmartformAutocompleteRequest): SmartformAddressSuggestion[] {
   const { values, fieldType, limit } = request;
   const country = values.COUNTRY ?? '';
   if (country && !SMARTFORM_COUNTRIES.has(country)) return [];

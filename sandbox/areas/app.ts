@@ -7,7 +7,7 @@ import { brandCountry, brandCurrency, profileOf } from './users';
 import { collectionPlacesOf } from './contacts';
 import type { CodOption, Country, InitAnswer } from '../../src/services/records';
 
-export const CODS: CodOption[] = [
+const CODS: CodOption[] = [
   { from: 'CZ', to: 'CZ', currency: ['CZK'] },
   { from: 'CZ', to: 'SK', currency: ['EUR', 'CZK'] },
   { from: 'SK', to: 'CZ', currency: ['CZK'] },

@@ -51,7 +51,7 @@ function toContact(row: Row): Contact {
   return contact;
 }
 
-export function contactsOf(ctx: SandboxContext, userId: number): Contact[] {
+function contactsOf(ctx: SandboxContext, userId: number): Contact[] {
   const rows = ctx.db.prepare('SELECT * FROM contacts WHERE user_id = ? ORDER BY id').all(userId) as Row[];
   return rows.map(toContact);
 }

@@ -114,9 +114,7 @@ function loadParcelPoints(ctx: SandboxContext): ParcelPoint[] {
 }
 
 /** A spatial index over the points: the nearest ones to a position, nearest first (great-circle). */
-export function nearestIndex(
-  points: ParcelPoint[],
-): (lat: number, lng: number, limit?: number) => ParcelPoint[] {
+function nearestIndex(points: ParcelPoint[]): (lat: number, lng: number, limit?: number) => ParcelPoint[] {
   if (points.length === 0) return () => [];
   const index = new KDBush(points.length);
   for (const point of points) index.add(point.location.lng, point.location.lat);

@@ -41,7 +41,7 @@ export async function verifyPassword(password: string, record: string | null): P
   return timingSafeEqual(actual, expected);
 }
 
-export function issueApiKey(ctx: SandboxContext, userId: number): string {
+function issueApiKey(ctx: SandboxContext, userId: number): string {
   const key = randomBytes(32).toString('hex');
   ctx.db
     .prepare('INSERT INTO api_keys (api_key, user_id, created_at) VALUES (?, ?, ?)')
@@ -147,7 +147,7 @@ function createTables(ctx: SandboxContext) {
 
 export const DEMO_EMAIL = 'demo@example.com';
 export const INVOICE_EMAIL = 'invoice@example.com';
-export const DEMO_PASSWORD = 'demo1234';
+const DEMO_PASSWORD = 'demo1234';
 
 const DEMO_PROFILES: Record<Brand, Record<string, string>> = {
   bromly: {

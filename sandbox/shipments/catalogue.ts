@@ -33,7 +33,7 @@ export const COUNTRIES: Record<string, CountryInfo> = {
   BW: { eu: false, zip: null, currency: 'BWP' },
 };
 
-export function zoneOf(from: string, to: string): Zone {
+function zoneOf(from: string, to: string): Zone {
   if (from === to) return 'domestic';
   return COUNTRIES[from]?.eu && COUNTRIES[to]?.eu ? 'eu' : 'world';
 }
@@ -273,11 +273,6 @@ export function serviceZone(service: CarrierService, from: string, to: string): 
   return service.zones[zoneOf(from, to)] ?? null;
 }
 
-export function findService(id: unknown): CarrierService | undefined {
-  const n = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
-  return SERVICES.find((s) => s.id === n);
-}
-
 export interface CodRoute {
   from: string;
   to: string;
@@ -306,7 +301,3 @@ export function codOptions(brand: Brand): CodRoute[] {
 export function codRoute(brand: Brand, from: string, to: string): CodRoute | undefined {
   return COD_ROUTES[brand].find((route) => route.from === from && route.to === to);
 }
-
-export const TRACKING_PREFIX: Record<Brand, string> = { bromly: 'RV', quelto: 'QX' };
-
-export const HOSTILE = '<img src=x onerror=window.__xss=1>';

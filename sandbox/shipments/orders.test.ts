@@ -1,6 +1,7 @@
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HOSTILE } from './catalogue';
+import { XSS } from '../hostile';
+import type { ShipmentListItem } from '../../src/services/records';
 import { addDays, startOfDay, workingDayFrom, ymd } from './dates';
 import { markOrderPaid } from './store';
 import { shipmentPayload, testSandbox, type TestSandbox } from './testing';
@@ -42,9 +43,8 @@ async function create(request = orderRequest(), key = sandbox.demoKey) {
   return res.json().data as { order: string; shipments: string[] };
 }
 
-type Item = { tracking_number: string; order: string | null; reference: string; status: string };
 const list = async (query: string, key = sandbox.demoKey) =>
-  (await call('GET', `/shipments/list?${query}`, undefined, key)).json().data as Item[];
+  (await call('GET', `/shipments/list?${query}`, undefined, key)).json().data as ShipmentListItem[];
 
 describe('ordering', () => {
   it('stores an order whose shipment appears in the list', async () => {
@@ -176,8 +176,8 @@ describe('vouchers', () => {
 
 describe('shipment list', () => {
   it.each([
-    ['status=ACTIVE&', (i: Item) => !['DELIVERED', 'CANCELLED'].includes(i.status)],
-    ['status=DELIVERED&', (i: Item) => i.status === 'DELIVERED'],
+    ['status=ACTIVE&', (i: ShipmentListItem) => !['DELIVERED', 'CANCELLED'].includes(i.status)],
+    ['status=DELIVERED&', (i: ShipmentListItem) => i.status === 'DELIVERED'],
   ])('filters %s', async (query, belongs) => {
     const all = await list('status=&');
     const filtered = await list(query);
@@ -208,7 +208,9 @@ describe('shipment list', () => {
   });
 
   it('names carriers by the code that their pictures carry', async () => {
-    const carriers = new Set((await list('status=&')).map((i) => (i as Item & { carrier: string }).carrier));
+    const carriers = new Set(
+      (await list('status=&')).map((i) => (i as ShipmentListItem & { carrier: string }).carrier),
+    );
     expect([...carriers].every((code) => /^[a-z0-9_]*$/.test(code))).toBe(true);
     expect(carriers).toContain('toptrans');
   });
@@ -358,9 +360,9 @@ describe('seeds', () => {
         url: '/api/v1/shipments/list?status=&',
         headers: { 'x-apikey': hostile.demoKey },
       });
-      const items = res.json().data as Item[] & { to: { city: string } }[];
+      const items = res.json().data as ShipmentListItem[] & { to: { city: string } }[];
       expect(items.length).toBeGreaterThan(0);
-      expect(items.every((i) => i.reference.includes(HOSTILE))).toBe(true);
+      expect(items.every((i) => i.reference.includes(XSS))).toBe(true);
     } finally {
       await hostile.close();
     }

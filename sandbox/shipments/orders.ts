@@ -18,7 +18,7 @@ import {
 import { PARTY_FIELDS, validateShipment, type ValidShipment } from './validation';
 import { discountOf, verifyVoucher, type Voucher } from './vouchers';
 
-export const MAX_SHIPMENTS_PER_ORDER = 5;
+const MAX_SHIPMENTS_PER_ORDER = 5;
 
 export function rateEnv(ctx: SandboxContext, lang: Lang): RateEnv {
   return { brand: ctx.brand, now: ctx.now(), lang, hostile: ctx.seed === 'hostile' };

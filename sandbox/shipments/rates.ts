@@ -1,10 +1,11 @@
 import type { Brand } from '../context';
 import type { FieldError } from '../errors';
+import type { Money, Rate as RateRecord } from '../../src/services/records';
+import { XSS } from '../hostile';
 import {
   BRAND_CURRENCY,
   BRAND_VAT,
   COUNTRIES,
-  HOSTILE,
   SERVICES,
   brandPrice,
   codRoute,
@@ -25,32 +26,11 @@ import {
 } from './dates';
 import { message, type Lang } from './messages';
 
-export interface Money {
-  value: number;
-  currency: string;
-}
+export type { Money };
 
-export interface Rate {
+/** An offer as the sandbox makes it: the app's record, with the catalogue's numeric service ids. */
+export interface Rate extends RateRecord {
   service_id: number;
-  carrier?: string;
-  service: string;
-  type?: string;
-  async?: boolean;
-  errors?: { message: string }[];
-  price?: Money;
-  price_vat?: Money;
-  price_breakdown?: Record<string, number>;
-  pickup_date?: string;
-  delivery_date?: string;
-  pickup_from_time?: string;
-  pickup_to_time?: string;
-  delivery_from_time?: string;
-  delivery_to_time?: string;
-  weight_limit?: number;
-  trackable?: boolean;
-  printable?: boolean;
-  order_limit?: string;
-  order_time?: string;
 }
 
 export interface ParsedPackage {
@@ -85,7 +65,7 @@ export interface RateEnv {
   hostile: boolean;
 }
 
-export const MAX_PACKAGES = 20;
+const MAX_PACKAGES = 20;
 
 /** A number or a numeric text ("2", "1,5"); NaN for anything else, empty text included. */
 export function toNumber(value: unknown): number {
@@ -125,7 +105,7 @@ export function parsePackages(
 }
 
 /** Insurance and cash on delivery out of a services list; entries whose amount is not a number are ignored. */
-export function parseServiceAmounts(list: unknown): { cod: Money | null; insurance: number | null } {
+function parseServiceAmounts(list: unknown): { cod: Money | null; insurance: number | null } {
   let cod: Money | null = null;
   let insurance: number | null = null;
   for (const item of Array.isArray(list) ? list : []) {
@@ -181,15 +161,15 @@ export function parseRateRequest(
   };
 }
 
-export function zipMatches(end: RouteEnd): boolean {
+function zipMatches(end: RouteEnd): boolean {
   const format = COUNTRIES[end.country]?.zip;
   return !format || end.zip === null || format.test(end.zip);
 }
 
 const hostileService: CarrierService = {
   id: 199,
-  carrier: HOSTILE,
-  service: HOSTILE,
+  carrier: XSS,
+  service: XSS,
   zones: { domestic: { base: 99, perKg: 2, transit: 1 } },
   weightLimit: 30,
   trackable: true,
@@ -206,7 +186,7 @@ export function catalogue(env: Pick<RateEnv, 'hostile'>): CarrierService[] {
 }
 
 /** Services that carry shipments with these terms (route and parcel points), priced or not. */
-export function servingServices(terms: ShipmentTerms, env: Pick<RateEnv, 'hostile'>): CarrierService[] {
+function servingServices(terms: ShipmentTerms, env: Pick<RateEnv, 'hostile'>): CarrierService[] {
   if (!zipMatches(terms.from) || !zipMatches(terms.to)) return [];
   return catalogue(env).filter(
     (service) =>
@@ -215,7 +195,7 @@ export function servingServices(terms: ShipmentTerms, env: Pick<RateEnv, 'hostil
   );
 }
 
-export function chargeableWeight(pkg: ParsedPackage): number {
+function chargeableWeight(pkg: ParsedPackage): number {
   return Math.max(pkg.weight, (pkg.length * pkg.width * pkg.height) / 5000);
 }
 
@@ -242,7 +222,7 @@ function describe(service: CarrierService): Rate {
 }
 
 /** The offer of one service for the terms; null when it does not carry them at all. */
-export function priceOffer(service: CarrierService, terms: ShipmentTerms, env: RateEnv): Rate | null {
+function priceOffer(service: CarrierService, terms: ShipmentTerms, env: RateEnv): Rate | null {
   const zone = serviceZone(service, terms.from.country, terms.to.country);
   if (!zone || (!service.branches && (terms.pickupBranch || terms.deliveryBranch))) return null;
   const rate: Rate = {

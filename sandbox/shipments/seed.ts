@@ -1,6 +1,8 @@
 import { generateParcelPoints } from '../areas/parcelpoints';
 import type { Brand, SandboxContext } from '../context';
-import { BRAND_CURRENCY, HOSTILE, SERVICES, round2 } from './catalogue';
+import { BRAND_CURRENCY, SERVICES, round2 } from './catalogue';
+import { TRACKING_PREFIX } from '../../src/services/records';
+import { XSS } from '../hostile';
 import { addWorkingDays, hms, startOfDay, workingDayFrom, ymd } from './dates';
 import { shipmentPrice, type ParsedPackage } from './rates';
 import {
@@ -134,7 +136,7 @@ const FOLLOWED: (DemoShipment & { name: string | Record<Brand, string> })[] = [
  * ahead; collected, it is the day of the collection; delivered (to the door or a parcel shop), the delivery
  * is the day of the last event; still on the way, it is today or later.
  */
-export function shipmentDays(
+function shipmentDays(
   status: Status,
   now: number,
   transit: number,
@@ -183,7 +185,7 @@ export function seedShipments(ctx: SandboxContext): void {
   seedVouchers(ctx);
   if (ctx.seed === 'empty') return;
   const hostile = ctx.seed === 'hostile';
-  const mark = (value: string) => (hostile ? `${value}${HOSTILE}` : value);
+  const mark = (value: string) => (hostile ? `${value}${XSS}` : value);
   const brand = ctx.brand;
   const currency = BRAND_CURRENCY[brand];
   const places = PLACES[brand];
@@ -272,7 +274,7 @@ export function seedShipments(ctx: SandboxContext): void {
       });
     }
     const shipment: NewShipment = {
-      tracking_number: `${brand === 'bromly' ? 'RV' : 'QX'}${1000000000 + serial}`,
+      tracking_number: `${TRACKING_PREFIX[brand]}${1000000000 + serial}`,
       order_id: orderId,
       user_id: owner?.user ?? null,
       service_id: service.id,
@@ -385,7 +387,7 @@ function generate(ctx: SandboxContext, user: number, count: number): void {
   const places = PLACES[brand];
   const people = PEOPLE[brand];
   const currency = BRAND_CURRENCY[brand];
-  const prefix = brand === 'bromly' ? 'RV' : 'QX';
+  const prefix = TRACKING_PREFIX[brand];
   const insertShipment = shipmentInserter(ctx);
   const insertOrder = ctx.db.prepare(`
     INSERT INTO orders (number, user_id, payment_type, currency, price, price_vat, total, invoice_status,
@@ -453,7 +455,7 @@ function generate(ctx: SandboxContext, user: number, count: number): void {
 }
 
 function seedVouchers(ctx: SandboxContext): void {
-  const mark = (value: string) => (ctx.seed === 'hostile' ? `${value}${HOSTILE}` : value);
+  const mark = (value: string) => (ctx.seed === 'hostile' ? `${value}${XSS}` : value);
   const money = ctx.brand === 'bromly' ? '150 Kč' : 'R150';
   const vouchers = [
     {

@@ -1,6 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import type { SandboxContext } from '../context';
-import { TRACKING_PREFIX } from './catalogue';
+import { TRACKING_PREFIX } from '../../src/services/records';
 import { hms, ymd } from './dates';
 import type { Lang } from './messages';
 import type { Party } from './validation';

@@ -3,6 +3,7 @@
 // and below "shipments[i]" for /shipments/create ("shipments[0].from.city"), the paths the app's order
 // error formatter reads with and without its "shipments." prefix.
 import type { FieldError } from '../errors';
+import { CONTACT_FIELDS } from '../../src/services/records';
 import { COUNTRIES, codRoute, needsCustoms, serviceZone, type CarrierService } from './catalogue';
 import { parseYmd, startOfDay, ymd } from './dates';
 import { message } from './messages';
@@ -15,19 +16,8 @@ import {
   type ShipmentTerms,
 } from './rates';
 
-export const PARTY_FIELDS = [
-  'firstname',
-  'surname',
-  'company',
-  'tin',
-  'vatin',
-  'phone',
-  'email',
-  'street',
-  'city',
-  'zip',
-  'country',
-] as const;
+/** the text fields of a sender, recipient or payer: a contact's */
+export const PARTY_FIELDS = CONTACT_FIELDS;
 
 export type Party = Record<(typeof PARTY_FIELDS)[number], string> & { id: number | null };
 

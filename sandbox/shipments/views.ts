@@ -1,4 +1,5 @@
 import type { SandboxContext } from '../context';
+import type { ShipmentListItem, ShipmentStatus } from '../../src/services/records';
 import type { Lang } from './messages';
 import { eventName, findOrder, normalise, type OrderRow, type ShipmentRow } from './store';
 import type { Party } from './validation';
@@ -20,14 +21,14 @@ const isOwn = (row: VisibleRow, userId: number) => row.order_number !== null && 
 // the list names the carrier by its code ("dpd", "rhenusexpress"), the stem of its picture
 const carrierCode = (carrier: string) => carrier.toLowerCase().replace(/[^a-z0-9_]/g, '');
 
-function listItem(row: VisibleRow, userId: number) {
+function listItem(row: VisibleRow, userId: number): ShipmentListItem {
   const own = isOwn(row, userId);
   return {
     tracking_number: row.tracking_number,
     order: own ? row.order_number : null,
     reference: own ? row.reference : (row.follow_name ?? ''),
     carrier: carrierCode(row.carrier),
-    status: row.status,
+    status: row.status as ShipmentStatus,
     from: { city: row.from_city, street: row.from_street },
     to: { city: row.to_city, street: row.to_street },
     pickup_date: row.pickup_date,
@@ -151,7 +152,7 @@ export function shipmentDetails(ctx: SandboxContext, userId: number, trackings: 
   return result;
 }
 
-export function fileAddress(origin: string, kind: 'labels' | 'documents', order: OrderRow): string {
+function fileAddress(origin: string, kind: 'labels' | 'documents', order: OrderRow): string {
   return `${origin}/sandbox/files/${kind}/${order.number}.pdf?token=${order.file_token}`;
 }
 

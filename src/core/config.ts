@@ -56,9 +56,9 @@ export interface AppConfig {
   webUrl: string;
 }
 
-export const APP_VERSION = '2.0.1';
+const APP_VERSION = '2.0.1';
 
-export function makeAppConfig(brand: BrandCode): AppConfig {
+function makeAppConfig(brand: BrandCode): AppConfig {
   const row = brands[brand];
   return {
     version: APP_VERSION,
@@ -74,7 +74,7 @@ export function makeAppConfig(brand: BrandCode): AppConfig {
   };
 }
 
-export const activeBrand: BrandCode = import.meta.env?.VITE_BRAND === 'quelto' ? 'quelto' : 'bromly';
+const activeBrand: BrandCode = import.meta.env?.VITE_BRAND === 'quelto' ? 'quelto' : 'bromly';
 
 /** The active configuration, `$qor.config`. */
 export const config: AppConfig = makeAppConfig(activeBrand);

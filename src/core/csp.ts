@@ -3,7 +3,7 @@
 // settings that the app talks to.
 
 /** The origin of an absolute http(s) address; none for a relative one (that is `'self'`) or a non-address. */
-export function originOf(address: string | undefined): string | undefined {
+function originOf(address: string | undefined): string | undefined {
   if (!address || !/^https?:\/\//i.test(address)) return undefined;
   try {
     return new URL(address).origin;
@@ -13,7 +13,7 @@ export function originOf(address: string | undefined): string | undefined {
 }
 
 /** The policy with the origins of `addresses` added to `directive`, each once. */
-export function allowOrigins(policy: string, directive: string, addresses: (string | undefined)[]): string {
+function allowOrigins(policy: string, directive: string, addresses: (string | undefined)[]): string {
   const origins = [...new Set(addresses.map(originOf).filter((o): o is string => !!o))];
   if (origins.length === 0) return policy;
   const parts = policy.split(';').map((part) => part.trim());

@@ -4,8 +4,9 @@ import { createApp } from 'vue';
 import Root from './root.vue';
 import { createAppStore, key } from '@/store';
 import { readPersistedState } from '@/store/persistence';
-import { APP_CHECK_INIT, applyRequestHeaders } from '@/store/app';
-import { GET_USER_PREFERRED_LANGUAGE } from '@/store/user';
+import { APP_CHECK_INIT, applyRequestHeaders, useAppStore } from '@/store/app';
+import { LOADER_HIDE, LOADER_SHOW, useLoaderStore } from '@/store/loader';
+import { GET_USER_PREFERRED_LANGUAGE, USER_LOGOUT, useUserStore } from '@/store/user';
 import { installQor } from './qor';
 import { setGlobalRoot } from './global';
 import { installFramework7 } from './framework7';
@@ -23,7 +24,7 @@ import {
 import { startHostedPush } from './native/hosted-push';
 import { config } from './config';
 import { settings } from './settings';
-import { http, setFailureTexts } from '@/services/http';
+import { http, setFailureTexts, type HttpEvent } from '@/services/http';
 import { adoptEarlyInit, currentHeaders } from './early-init';
 import { createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
@@ -41,9 +42,18 @@ async function start() {
   // 1. the store, with the persisted `user` and `search` states
   const persisted = await readPersistedState(storage, secureStorage);
   const store = createAppStore(persisted, { plain: storage, secure: secureStorage });
+  const appStore = useAppStore(store);
+  const userStore = useUserStore(store);
+  // the client's events become the store's actions
+  const loaderStore = useLoaderStore(store);
+  const httpEvents: Record<HttpEvent, () => Promise<unknown>> = {
+    loaderShow: () => loaderStore.dispatch(LOADER_SHOW),
+    loaderHide: () => loaderStore.dispatch(LOADER_HIDE),
+    signedOut: () => userStore.dispatch(USER_LOGOUT),
+  };
   // `t` is there by the time a request has timed out
   http.setHooks({
-    dispatch: (type, payload) => store.dispatch(type, payload),
+    on: (event) => httpEvents[event](),
     askRetry: () =>
       new Promise<boolean>((resolve) =>
         openDialog({
@@ -60,7 +70,7 @@ async function start() {
   // the page's first script has sent the initialisation already, unless on a device with push; it is
   // kept when the store's headers are those it went out with
   shell.device = await readDevice();
-  applyRequestHeaders(store.getters);
+  applyRequestHeaders(store);
   adoptEarlyInit(currentHeaders());
 
   // 2. $qor, each member once
@@ -70,13 +80,13 @@ async function start() {
   installQor(app);
 
   // 3. translation, display functions, the brand for every component
-  const language: string = store.getters[`user/${GET_USER_PREFERRED_LANGUAGE}`];
+  const language: string = userStore.get(GET_USER_PREFERRED_LANGUAGE);
   const i18n = await createAppI18n(language);
   app.use(i18n);
   setDateLanguage(language);
   const t = (k: string, named?: Record<string, unknown>) => i18n.global.t(k, named ?? {});
   setUtilsTranslator(t);
-  setUtilsLanguageSource(() => store.getters[`user/${GET_USER_PREFERRED_LANGUAGE}`]);
+  setUtilsLanguageSource(() => userStore.get(GET_USER_PREFERRED_LANGUAGE));
   setGlobalRoot({
     t,
     te: (k) => hasKey(i18n, k),
@@ -100,7 +110,7 @@ async function start() {
   shell.on('resume', () => {
     if (platform() === 'android') setupAndroidBars();
   });
-  shell.on('resume', () => void store.dispatch(`app/${APP_CHECK_INIT}`));
+  shell.on('resume', () => void appStore.dispatch(APP_CHECK_INIT));
   listenForResume(() => shell.emit('resume'));
 
   // 5. the ready handler

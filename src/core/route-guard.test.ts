@@ -42,14 +42,18 @@ describe('route table', () => {
     expect(views.filter((v) => v.tab).map((v) => v.id)).toEqual(['main', 'order', 'info', 'account']);
   });
 
-  it('keeps the order wizard and the map out of the first load', async () => {
+  it('keeps the order wizard and the map out of the first load, each loading its own screen', async () => {
+    // a screen whose code fails to load would come back as the failure screen and say so
+    const warn = vi.spyOn(console, 'warn');
     const heavy = routes.filter((r) => r.meta.view === 'order' || r.meta.view === 'parcelpoints');
     expect(heavy).toHaveLength(6);
     for (const route of heavy) {
       expect(route.component).toBeUndefined();
       const module = (await route.asyncComponent!()) as { default?: unknown };
       expect(module.default).toBeTruthy();
+      expect(module.default).not.toBe(ScreenLoadFailed);
     }
+    expect(warn).not.toHaveBeenCalled();
     // the first import compiles every wizard screen and the kit's later components: beside the whole suite
     // that takes longer than 5 s
   }, 30_000);

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiError, HttpClient, isApiError, isCancel, setFailureTexts } from './http';
 import { jsonResponse, stubFetch, textResponse } from './test-fetch';
 
-const SHOW = 'loader/LOADER_SHOW';
-const HIDE = 'loader/LOADER_HIDE';
-const LOGOUT = 'user/USER_LOGOUT';
+const SHOW = 'loaderShow';
+const HIDE = 'loaderHide';
+const LOGOUT = 'signedOut';
 
 function makeClient(answers: boolean[] = []) {
   const client = new HttpClient();
@@ -17,7 +17,7 @@ function makeClient(answers: boolean[] = []) {
     loaderAtAsk.push(loaderCount());
     return answers.shift() ?? false;
   });
-  client.setHooks({ dispatch: (type) => void dispatched.push(type), askRetry });
+  client.setHooks({ on: (type) => void dispatched.push(type), askRetry });
   return { client, dispatched, loaderCount, loaderAtAsk, askRetry };
 }
 
@@ -153,7 +153,7 @@ describe('401', () => {
     const client = new HttpClient();
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     client.setHooks({
-      dispatch: (type) => (type === LOGOUT ? Promise.reject(new Error('boom')) : undefined),
+      on: (type) => (type === LOGOUT ? Promise.reject(new Error('boom')) : undefined),
       askRetry: async () => false,
     });
     await expect(client.get('/app/init')).rejects.toMatchObject({ status: 401 });

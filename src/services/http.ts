@@ -29,8 +29,12 @@ export interface RunningRequest {
   cancel?: () => void;
 }
 
+/** What the client reports: a request that holds the loader starts or ends; the service refused the key. */
+export type HttpEvent = 'loaderShow' | 'loaderHide' | 'signedOut';
+
 export interface HttpHooks {
-  dispatch(type: string, payload?: unknown): unknown;
+  /** the app's answer to an event (the loader overlay, the sign-out); it may return a promise */
+  on(event: HttpEvent): unknown;
   /** asks whether to send a timed-out request again */
   askRetry(): Promise<boolean>;
 }
@@ -97,7 +101,7 @@ export class ApiError extends Error {
  * A failure the service did not word (no connection, no answer in time, an answer of the wrong form): the
  * person reads the app's text in their language, the technical one goes to the console.
  */
-export function transportFailure(
+function transportFailure(
   kind: FailureKind,
   technical: string,
   details: { status?: number; body?: unknown } = {},
@@ -165,7 +169,7 @@ const DEFAULT_OPTIONS: Required<RequestOptions> = {
 };
 
 const noHooks: HttpHooks = {
-  dispatch: () => undefined,
+  on: () => undefined,
   askRetry: () => Promise.resolve(false),
 };
 
@@ -221,7 +225,7 @@ export class HttpClient {
     const entry: RunningRequest = { id: this.nextId(), url, pending: true };
     this.runningRequests.push(entry);
     let holdsLoader = settings.loader;
-    if (holdsLoader) this.fire('loader/LOADER_SHOW');
+    if (holdsLoader) this.fire('loaderShow');
     try {
       if (settings.cancelPrevious) {
         for (const other of [...this.runningRequests]) {
@@ -238,18 +242,18 @@ export class HttpClient {
           // the retry dialog must not sit under the loader overlay
           if (holdsLoader) {
             holdsLoader = false;
-            this.fire('loader/LOADER_HIDE');
+            this.fire('loaderHide');
           }
           if (await this.askRetry()) return await this.request<T>(url, method, body, options);
         }
-        if (failure.status === 401 && !url.includes('/logout')) this.fire('user/USER_LOGOUT');
+        if (failure.status === 401 && !url.includes('/logout')) this.fire('signedOut');
         throw failure;
       }
     } finally {
       entry.pending = false;
       const index = this.runningRequests.indexOf(entry);
       if (index >= 0) this.runningRequests.splice(index, 1);
-      if (holdsLoader) this.fire('loader/LOADER_HIDE');
+      if (holdsLoader) this.fire('loaderHide');
     }
   }
 
@@ -337,15 +341,15 @@ export class HttpClient {
     }
   }
 
-  /** Store actions run alongside; their own failures are not the request's. */
-  private fire(type: string): void {
+  /** The app's answers run alongside; their own failures are not the request's. */
+  private fire(event: HttpEvent): void {
     try {
-      const result = this.hooks.dispatch(type);
+      const result = this.hooks.on(event);
       if (result instanceof Promise) {
-        result.catch((error: unknown) => console.warn(`${type} failed:`, error));
+        result.catch((error: unknown) => console.warn(`${event} failed:`, error));
       }
     } catch (error) {
-      console.warn(`${type} failed:`, error);
+      console.warn(`${event} failed:`, error);
     }
   }
 }

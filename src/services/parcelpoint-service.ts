@@ -72,7 +72,7 @@ export class ParcelPointService {
   }
 }
 
-export function firstAddress(xml: string): GeoPosition | undefined {
+function firstAddress(xml: string): GeoPosition | undefined {
   const document = new DOMParser().parseFromString(xml, 'application/xml');
   const item = Array.from(document.getElementsByTagName('item')).find(
     (node) => node.getAttribute('type') === 'addr',

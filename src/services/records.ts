@@ -1,5 +1,8 @@
-// The records exchanged with the broker's service, with the service's own field names. Types only: the
-// sandbox imports this file as well, so the two sides cannot drift apart silently.
+// The records exchanged with the broker's service, with the service's own field names, and the constants
+// of their formats. The sandbox imports this file as well, so the two sides cannot drift apart silently.
+
+/** The two letters every tracking number of the brand starts with. */
+export const TRACKING_PREFIX = { bromly: 'RV', quelto: 'QX' } as const satisfies Record<string, string>;
 
 // ---- common forms ----
 
@@ -65,6 +68,21 @@ export interface InitAnswer {
 }
 
 // ---- customer and address book ----
+
+/** The text fields of a contact, in the order forms show them; sender, recipient and payer have them too. */
+export const CONTACT_FIELDS = [
+  'firstname',
+  'surname',
+  'company',
+  'tin',
+  'vatin',
+  'phone',
+  'email',
+  'street',
+  'city',
+  'zip',
+  'country',
+] as const satisfies readonly (keyof Contact)[];
 
 export interface Contact {
   /** null or absent for a contact not yet stored; -1 in forms means "none" */

@@ -17,7 +17,7 @@ function setup(handler: FetchHandler) {
   client.defaults.headers['x-apikey'] = 'secret';
   client.defaults.headers['Accept-Language'] = 'cs';
   const dispatched: string[] = [];
-  client.setHooks({ dispatch: (type) => void dispatched.push(type), askRetry: async () => false });
+  client.setHooks({ on: (type) => void dispatched.push(type), askRetry: async () => false });
   const gateway = new ApiGateway(() => client);
   return {
     calls,
@@ -203,7 +203,7 @@ describe('parcel points', () => {
     await expect(points.geocodeAddress('Praha 1')).resolves.toEqual(expected);
     expect(new URL(calls[0].url).searchParams.get('query')).toBe('Praha 1');
     expect(calls[0].headers).toEqual({});
-    expect(dispatched).toEqual(['loader/LOADER_SHOW', 'loader/LOADER_HIDE']);
+    expect(dispatched).toEqual(['loaderShow', 'loaderHide']);
   });
 });
 
@@ -217,10 +217,10 @@ describe('request options', () => {
     const shown = shipment.getShipmentsList({ status: 'ACTIVE' });
     await vi.waitFor(() => expect(calls).toHaveLength(2));
     // only the second call shows the loader
-    expect(dispatched).toEqual(['loader/LOADER_SHOW']);
+    expect(dispatched).toEqual(['loaderShow']);
     pending.forEach((answer) => answer());
     await Promise.all([quiet, shown]);
-    expect(dispatched).toEqual(['loader/LOADER_SHOW', 'loader/LOADER_HIDE']);
+    expect(dispatched).toEqual(['loaderShow', 'loaderHide']);
   });
 
   it('one-shot options set on one service object never reach another', () => {

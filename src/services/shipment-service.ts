@@ -24,7 +24,7 @@ import type {
 export type ShipmentListFilter = Record<string, string | number | null | undefined>;
 
 /** Every pair as name=value&, the text ending with "&" (the empty status filter gives "status=&"). */
-export function shipmentListQuery(filter: ShipmentListFilter): string {
+function shipmentListQuery(filter: ShipmentListFilter): string {
   return Object.entries(filter)
     .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value ?? '')}&`)
     .join('');

@@ -88,6 +88,25 @@ describe('APP_INIT', () => {
     expect(store.state.app.minAppVersion).toBe('0.0.0');
     expect(store.state.app.latestAppVersion).toBe('2.0.1');
   });
+
+  it('loads payment methods and parcel points once when two initialisations come before the page is idle', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = createAppStore();
+      services.init.mockResolvedValue(initAnswer());
+      await store.dispatch(`app/${APP_INIT}`);
+      await store.dispatch(`app/${APP_INIT}`);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(services.loadParcelpoints).toHaveBeenCalledTimes(1);
+      expect(services.getMethods).toHaveBeenCalledTimes(1);
+      // a later initialisation loads them again
+      await store.dispatch(`app/${APP_INIT}`);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(services.loadParcelpoints).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('APP_CHECK_INIT', () => {

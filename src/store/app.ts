@@ -1,7 +1,18 @@
 import { markRaw } from 'vue';
 import type { ActionTree, GetterTree, Module } from 'vuex';
 import type { RootState } from './index';
-import { moduleAccessor } from './typed';
+import { moduleAccessor, rootOf, type StoreAccess } from './typed';
+import {
+  GET_USER_API_KEY,
+  GET_USER_AUTHENTICATED,
+  GET_USER_PREFERRED_LANGUAGE,
+  USER_LOGOUT,
+  USER_UPDATE,
+  USER_UPDATE_COLLECTION_PLACES,
+  USER_UPDATE_PREFERRED_LANGUAGE,
+  useUserStore,
+} from './user';
+import { SHIPMENT_INIT, useShipmentStore } from './shipment';
 import type {
   CodOption,
   Country,
@@ -57,7 +68,7 @@ export const APP_SET_VIEW = 'APP_SET_VIEW';
 export const APP_SET_CONFIG = 'APP_SET_CONFIG';
 
 /** Re-initialise on resume after this long. */
-export const REINIT_AFTER_MS = 3600000;
+const REINIT_AFTER_MS = 3600000;
 
 export type AppView = 'main' | 'order' | 'info' | 'account' | 'parcelpoints';
 
@@ -145,26 +156,31 @@ const getters = {
  * The headers of the initialisation and every request after it: the address, the language, the device and,
  * when signed in, the API key. Yields the language.
  */
-export function applyRequestHeaders(rootGetters: Record<string, unknown>): string {
-  const language = String(rootGetters['user/GET_USER_PREFERRED_LANGUAGE']);
+export function applyRequestHeaders(root: StoreAccess): string {
+  const user = useUserStore(root);
+  const language = user.get(GET_USER_PREFERRED_LANGUAGE);
   http.defaults.baseUrl = config.baseUrl;
   http.defaults.headers['Accept-Language'] = language;
-  http.defaults.headers['x-deviceid'] = String(rootGetters[`app/${GET_APP_DEVICE_ID}`]);
-  if (rootGetters['user/GET_USER_AUTHENTICATED']) {
-    http.defaults.headers['x-apikey'] = String(rootGetters['user/GET_USER_API_KEY']);
-  }
+  http.defaults.headers['x-deviceid'] = String(useAppStore(root).get(GET_APP_DEVICE_ID));
+  const apiKey = user.get(GET_USER_API_KEY);
+  if (user.get(GET_USER_AUTHENTICATED) && apiKey) http.defaults.headers['x-apikey'] = apiKey;
   return language;
 }
 
+/** the stores (by their state) whose background load is waiting for the page to be idle */
+const backgroundLoadWaiting = new WeakSet<AppState>();
+
 const actions = {
-  async [APP_INIT]({ commit, dispatch, rootGetters }, options?: LoadOptions) {
-    const language = applyRequestHeaders(rootGetters);
+  async [APP_INIT](context, options?: LoadOptions): Promise<void> {
+    const { commit, dispatch } = context;
+    const user = useUserStore(rootOf(context));
+    const language = applyRequestHeaders(rootOf(context));
     let answer: InitAnswer;
     try {
       answer = await appService.init(quiet(options));
     } catch (error) {
       if (isApiError(error) && error.status === 401) {
-        await dispatch('user/USER_LOGOUT', undefined, { root: true });
+        await user.dispatch(USER_LOGOUT);
         void dispatch(APP_INIT).catch((again) => console.error('Initialisation failed:', again));
         return;
       }
@@ -174,12 +190,18 @@ const actions = {
     setDateLanguage(language);
     // no first screen shows these: the long parcel-point list would hold up the shipment list and block
     // the page while it is parsed. Loaded in the background, without the loader in front of the screen.
-    whenIdle(() => {
-      void dispatch(APP_LOAD_PAYMENT_METHODS, { silent: true });
-      void dispatch(APP_LOAD_PARCELPOINTS, { silent: true });
-    });
-    await dispatch('user/USER_UPDATE', answer.user, { root: true });
-    commit('user/USER_SET_COLLECTION_PLACES', answer.collection_places, { root: true });
+    // The initialisations right before and right after a sign-in come within moments: one load waits at a
+    // time, or the long list would be fetched and parsed twice.
+    if (!backgroundLoadWaiting.has(context.state)) {
+      backgroundLoadWaiting.add(context.state);
+      whenIdle(() => {
+        backgroundLoadWaiting.delete(context.state);
+        void dispatch(APP_LOAD_PAYMENT_METHODS, { silent: true });
+        void dispatch(APP_LOAD_PARCELPOINTS, { silent: true });
+      });
+    }
+    await user.dispatch(USER_UPDATE, answer.user);
+    await user.dispatch(USER_UPDATE_COLLECTION_PLACES, answer.collection_places);
     commit(APP_SET_COD_OPTIONS, answer.cods);
     commit(APP_SET_CONFIG, answer);
     commit(APP_SET_INIT, {
@@ -188,7 +210,7 @@ const actions = {
       latestAppVersion: answer.version,
       minAppVersion: answer.min_version ?? '0.0.0',
     });
-    await dispatch('shipment/SHIPMENT_INIT', undefined, { root: true });
+    await useShipmentStore(rootOf(context)).dispatch(SHIPMENT_INIT);
   },
 
   async [APP_CHECK_INIT]({ state, dispatch }) {
@@ -226,12 +248,13 @@ const actions = {
     commit(APP_SET_VIEW, view);
   },
 
-  async [APP_CHANGE_LANGUAGE]({ state, dispatch }, language: string) {
+  async [APP_CHANGE_LANGUAGE](context, language: string): Promise<void> {
+    const { state, dispatch } = context;
     await $global.setLanguage(language);
     setDateLanguage(language);
     // the very next request already asks for the new language
     http.defaults.headers['Accept-Language'] = language;
-    await dispatch('user/USER_UPDATE_PREFERRED_LANGUAGE', language, { root: true });
+    await useUserStore(rootOf(context)).dispatch(USER_UPDATE_PREFERRED_LANGUAGE, language);
     // what came from the service in the old language comes again: country names with the initialisation,
     // the FAQ once loaded, and whatever a screen shows (it listens for the event)
     void dispatch(APP_INIT, { silent: true }).catch((error) =>

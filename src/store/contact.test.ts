@@ -61,9 +61,13 @@ describe('CONTACT_LOAD_LIST', () => {
     await store.dispatch(`contact/${CONTACT_LOAD_LIST}`);
     await store.dispatch(`contact/${CONTACT_LOAD_LIST}`);
     expect(api.getContacts).toHaveBeenCalledTimes(1);
-    await store.dispatch(`contact/${CONTACT_LOAD_LIST}`, true);
+    await store.dispatch(`contact/${CONTACT_LOAD_LIST}`, { force: true });
     expect(api.getContacts).toHaveBeenCalledTimes(2);
     expect(byId(5)?.city).toBe('Praha');
+    // a look-up no one waits for puts no loader in front of the screen
+    expect(api.getContacts).toHaveBeenLastCalledWith(undefined);
+    await store.dispatch(`contact/${CONTACT_LOAD_LIST}`, { force: true, silent: true });
+    expect(api.getContacts).toHaveBeenLastCalledWith({ loader: false });
   });
 
   it('logs a failure, keeps the map and completes', async () => {
@@ -72,14 +76,14 @@ describe('CONTACT_LOAD_LIST', () => {
     await store.dispatch(`contact/${CONTACT_LOAD_LIST}`);
     const failure = new ApiError('network', 'No connection.');
     api.getContacts.mockRejectedValueOnce(failure);
-    await expect(store.dispatch(`contact/${CONTACT_LOAD_LIST}`, true)).resolves.toEqual({
+    await expect(store.dispatch(`contact/${CONTACT_LOAD_LIST}`, { force: true })).resolves.toEqual({
       5: makeContact(5),
     });
     expect(logged).toHaveBeenCalledWith('Failed to load contacts:', failure);
     // the book says it may be stale, until a load succeeds again
     expect(store.getters[`contact/${GET_CONTACTS_LOAD_FAILED}`]).toBe(true);
     api.getContacts.mockResolvedValueOnce({});
-    await store.dispatch(`contact/${CONTACT_LOAD_LIST}`, true);
+    await store.dispatch(`contact/${CONTACT_LOAD_LIST}`, { force: true });
     expect(store.getters[`contact/${GET_CONTACTS_LOAD_FAILED}`]).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
-import type { ActionTree, GetterTree, Module } from 'vuex';
+import type { ActionContext, ActionTree, GetterTree, Module } from 'vuex';
 import type { RootState } from './index';
-import { moduleAccessor } from './typed';
+import { moduleAccessor, rootOf } from './typed';
+import { USER_UPDATE_DEFAULT_CONTACTS, useUserStore } from './user';
 import type { Contact } from '@/services/records';
 import { userService } from '@/services';
 
@@ -12,6 +13,7 @@ export const CONTACT_LOAD_LIST = 'CONTACT_LOAD_LIST';
 export const CONTACT_CREATE = 'CONTACT_CREATE';
 export const CONTACT_UPDATE = 'CONTACT_UPDATE';
 export const CONTACT_REMOVE = 'CONTACT_REMOVE';
+export const CONTACT_CLEAR_LIST = 'CONTACT_CLEAR_LIST';
 
 export const CONTACT_SET_LIST = 'CONTACT_SET_LIST';
 export const CONTACT_ADD = 'CONTACT_ADD';
@@ -39,18 +41,29 @@ const isDefaultContact = (user: UserDefaults, id: unknown): boolean =>
 const hasDefaults = (user: UserDefaults): boolean =>
   !!user && (user.from_address_id != null || user.to_address_id != null);
 
+// the stored default sender and recipient are copies of book entries
+const followDefaults = (context: ActionContext<ContactState, RootState>): Promise<void> =>
+  useUserStore(rootOf(context)).dispatch(USER_UPDATE_DEFAULT_CONTACTS);
+
 const getters = {
   [GET_CONTACTS_LIST]: (state) => state.contacts,
-  [GET_CONTACTS_BY_ID]: (state) => (id: number | string | null | undefined) =>
-    id == null ? undefined : state.contacts[id],
+  [GET_CONTACTS_BY_ID]:
+    (state) =>
+    (id: unknown): Contact | undefined =>
+      id == null ? undefined : state.contacts[String(id)],
   [GET_CONTACTS_LOAD_FAILED]: (state) => state.loadFailed,
 } satisfies GetterTree<ContactState, RootState>;
 
 const actions = {
-  async [CONTACT_LOAD_LIST]({ state, commit, dispatch, rootState }, force = false) {
+  /** `force` loads again over a held book; `silent` is for a look-up no one waits for (no loader in front) */
+  async [CONTACT_LOAD_LIST](
+    context,
+    { force = false, silent = false }: { force?: boolean; silent?: boolean } = {},
+  ): Promise<Record<string, Contact>> {
+    const { state, commit, rootState } = context;
     if (!force && Object.keys(state.contacts).length > 0) return state.contacts;
     try {
-      commit(CONTACT_SET_LIST, await userService.getContacts());
+      commit(CONTACT_SET_LIST, await userService.getContacts(silent ? { loader: false } : undefined));
       commit(CONTACT_SET_LOAD_FAILED, false);
     } catch (error) {
       console.error('Failed to load contacts:', error);
@@ -58,9 +71,7 @@ const actions = {
       return state.contacts;
     }
     // the stored default sender and recipient are copies: they follow the freshly loaded book
-    if (hasDefaults(rootState.user?.user)) {
-      await dispatch('user/USER_UPDATE_DEFAULT_CONTACTS', undefined, { root: true });
-    }
+    if (hasDefaults(rootState.user?.user)) await followDefaults(context);
     return state.contacts;
   },
 
@@ -71,24 +82,26 @@ const actions = {
     return stored;
   },
 
-  async [CONTACT_UPDATE]({ commit, dispatch, rootState }, record: Contact) {
+  async [CONTACT_UPDATE](context, record: Contact): Promise<Contact> {
+    const { commit, rootState } = context;
     await userService.updateContact(record);
     commit(CONTACT_EDIT, record);
     // otherwise the order form would keep prefilling the address as it was before the edit
-    if (isDefaultContact(rootState.user?.user, record.id)) {
-      await dispatch('user/USER_UPDATE_DEFAULT_CONTACTS', undefined, { root: true });
-    }
+    if (isDefaultContact(rootState.user?.user, record.id)) await followDefaults(context);
     return record;
   },
 
-  async [CONTACT_REMOVE]({ commit, dispatch, rootState }, record: Contact) {
+  async [CONTACT_REMOVE](context, record: Contact): Promise<Contact> {
+    const { commit, rootState } = context;
     await userService.deleteContact(record.id as number);
     commit(CONTACT_DELETE, record);
     // a deleted contact must not live on as the default sender or recipient
-    if (isDefaultContact(rootState.user?.user, record.id)) {
-      await dispatch('user/USER_UPDATE_DEFAULT_CONTACTS', undefined, { root: true });
-    }
+    if (isDefaultContact(rootState.user?.user, record.id)) await followDefaults(context);
     return record;
+  },
+
+  async [CONTACT_CLEAR_LIST]({ commit }) {
+    commit(CONTACT_SET_LIST, {});
   },
 } satisfies ActionTree<ContactState, RootState>;
 

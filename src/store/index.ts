@@ -1,5 +1,4 @@
 import { createStore, useStore as baseUseStore, type Store } from 'vuex';
-import type { InjectionKey } from 'vue';
 import { app, type AppState } from './app';
 import { contact, type ContactState } from './contact';
 import { loader, type LoaderState } from './loader';
@@ -8,7 +7,7 @@ import { search, type SearchState } from './search';
 import { shipment, type ShipmentState } from './shipment';
 import { user, type UserState } from './user';
 import { persistencePlugin, type PersistedState } from './persistence';
-import { setCurrentStore } from './typed';
+import { key, setCurrentStore } from './typed';
 import type { KeyValueStorage } from '@/core/native/types';
 
 export interface RootState {
@@ -23,7 +22,7 @@ export interface RootState {
 
 export type AppStore = Store<RootState>;
 
-export const key: InjectionKey<AppStore> = Symbol('store');
+export { key };
 
 /** The store, with the persisted `user` and `search` states laid over their start values. */
 export function createAppStore(

@@ -1,5 +1,8 @@
+import { getCurrentInstance, inject, type InjectionKey } from 'vue';
 import type { Store } from 'vuex';
 import type { RootState } from './index';
+
+export const key: InjectionKey<Store<RootState>> = Symbol('store');
 
 // The running app has one store; tests create a fresh one for each case, and the newest is current.
 let current: Store<RootState> | undefined;
@@ -12,6 +15,30 @@ export function setCurrentStore(store: Store<RootState>): void {
 export function appStore(): Store<RootState> {
   if (!current) throw new Error('The store has not been created yet');
   return current;
+}
+
+/** What an accessor reads from and runs actions through: a store, or a module's view of the root. */
+export interface StoreAccess {
+  readonly getters: Record<string, unknown>;
+  dispatch(type: string, payload?: unknown): Promise<unknown>;
+}
+
+/**
+ * The root as a module's getter or action sees it, for the accessors of the other modules:
+ * `useUserStore(rootOf(context)).get(GET_USER_API_KEY)`. Without `dispatch` (in a getter) it reads only.
+ */
+export function rootOf(context: {
+  rootGetters: Record<string, unknown>;
+  dispatch?: (type: string, payload: unknown, options: { root: true }) => Promise<unknown>;
+}): StoreAccess {
+  const { rootGetters, dispatch } = context;
+  return {
+    getters: rootGetters,
+    dispatch: (type, payload) => {
+      if (!dispatch) throw new Error(`A getter cannot run ${type}`);
+      return dispatch(type, payload, { root: true });
+    },
+  };
 }
 
 type GetterResult<G> = G extends (...args: never[]) => infer R ? R : never;
@@ -29,13 +56,19 @@ export interface ModuleAccessor<G, A> {
   dispatch<K extends keyof A & string>(name: K, ...payload: ActionPayload<A[K]>): ActionResult<A[K]>;
 }
 
+// in a component the store it was given, elsewhere the app's
+function defaultStore(): StoreAccess {
+  const injected = getCurrentInstance() ? inject(key, undefined) : undefined;
+  return injected ?? appStore();
+}
+
 /**
  * A module's getters and actions, typed at the point of use: a misspelt name or a wrong payload fails
  * the type check. The names stay the module's own constants (`shipment/GET_SHIPMENT` in Vuex).
  */
 export function moduleAccessor<G, A>(namespace: string) {
-  return (store: Store<RootState> = appStore()): ModuleAccessor<G, A> => ({
-    get: (name) => store.getters[`${namespace}/${name}`],
+  return (store: StoreAccess = defaultStore()): ModuleAccessor<G, A> => ({
+    get: (name) => store.getters[`${namespace}/${name}`] as GetterResult<G[typeof name]>,
     dispatch: (name, ...payload) =>
       store.dispatch(`${namespace}/${name}`, payload[0]) as ActionResult<A[typeof name]>,
   });

@@ -1,7 +1,9 @@
 import type { ActionTree, GetterTree, Module } from 'vuex';
 import type { RootState } from './index';
-import { moduleAccessor } from './typed';
-import type { CollectionPlace, Contact, UserProfile } from '@/services/records';
+import { moduleAccessor, rootOf } from './typed';
+import { APP_INIT, useAppStore } from './app';
+import { CONTACT_CLEAR_LIST, GET_CONTACTS_BY_ID, useContactStore } from './contact';
+import { CONTACT_FIELDS, type CollectionPlace, type Contact, type UserProfile } from '@/services/records';
 import { http } from '@/services/http';
 import { userService } from '@/services';
 import { config } from '@/core/config';
@@ -22,6 +24,7 @@ export const USER_LOGOUT = 'USER_LOGOUT';
 export const USER_UPDATE = 'USER_UPDATE';
 export const USER_UPDATE_DEFAULT_CONTACTS = 'USER_UPDATE_DEFAULT_CONTACTS';
 export const USER_UPDATE_PREFERRED_LANGUAGE = 'USER_UPDATE_PREFERRED_LANGUAGE';
+export const USER_UPDATE_COLLECTION_PLACES = 'USER_UPDATE_COLLECTION_PLACES';
 
 export const USER_SET_APIKEY = 'USER_SET_APIKEY';
 export const USER_CLEAR_DATA = 'USER_CLEAR_DATA';
@@ -37,26 +40,12 @@ export interface UserState {
   collectionPlaces: CollectionPlace[];
 }
 
-export const initialUserState = (): UserState => ({
+const initialUserState = (): UserState => ({
   preferredLanguage: resolvePreferredLanguage(),
   api_key: null,
   user: null,
   collectionPlaces: [],
 });
-
-const contactFields = [
-  'firstname',
-  'surname',
-  'company',
-  'tin',
-  'vatin',
-  'phone',
-  'email',
-  'street',
-  'city',
-  'zip',
-  'country',
-] as const;
 
 const getters = {
   [GET_USER]: (state) => state.user,
@@ -66,7 +55,8 @@ const getters = {
   [GET_USER_CONTACT_DATA]: (state): Contact => {
     const record = state.user ?? {};
     const contact = { id: record.id === -1 || record.id === undefined ? null : record.id } as Contact;
-    for (const field of contactFields) (contact as unknown as Record<string, unknown>)[field] = record[field];
+    for (const field of CONTACT_FIELDS)
+      (contact as unknown as Record<string, unknown>)[field] = record[field];
     return contact;
   },
   [GET_USER_PAYMENT_TYPE]: (state) => (state.user ? (state.user.payment_type ?? null) : null),
@@ -77,16 +67,17 @@ const getters = {
 } satisfies GetterTree<UserState, RootState>;
 
 const actions = {
-  async [USER_LOGIN]({ commit, dispatch }, answer: { api_key: string }) {
-    commit(USER_SET_APIKEY, answer);
-    void dispatch('app/APP_INIT', undefined, { root: true }).catch((error) =>
-      console.warn('Initialisation after sign-in failed:', error),
-    );
+  async [USER_LOGIN](context, answer: { api_key: string }): Promise<void> {
+    context.commit(USER_SET_APIKEY, answer);
+    void useAppStore(rootOf(context))
+      .dispatch(APP_INIT)
+      .catch((error) => console.warn('Initialisation after sign-in failed:', error));
   },
   async [USER_REGISTER]({ dispatch }, answer: { api_key: string }) {
     await dispatch(USER_LOGIN, answer);
   },
-  async [USER_LOGOUT]({ commit }) {
+  async [USER_LOGOUT](context): Promise<void> {
+    const { commit } = context;
     try {
       await userService.logout();
     } catch {
@@ -94,7 +85,7 @@ const actions = {
     }
     commit(USER_CLEAR_DATA);
     // the address book of one account must not show up for the next one on this device
-    commit('contact/CONTACT_SET_LIST', {}, { root: true });
+    await useContactStore(rootOf(context)).dispatch(CONTACT_CLEAR_LIST);
   },
   async [USER_UPDATE]({ commit }, record?: Partial<UserProfile> | null) {
     if (record?.email && pushService) {
@@ -102,14 +93,18 @@ const actions = {
     }
     commit(USER_SET_DATA, record);
   },
-  async [USER_UPDATE_DEFAULT_CONTACTS]({ commit, state, rootGetters }) {
-    const byId = rootGetters['contact/GET_CONTACTS_BY_ID'] as (id: unknown) => Contact | undefined;
+  async [USER_UPDATE_DEFAULT_CONTACTS](context): Promise<void> {
+    const { commit, state } = context;
+    const byId = useContactStore(rootOf(context)).get(GET_CONTACTS_BY_ID);
     const from = state.user?.from_address_id != null ? byId(state.user.from_address_id) : undefined;
     const to = state.user?.to_address_id != null ? byId(state.user.to_address_id) : undefined;
     commit(USER_SET_DEFAULT_CONTACTS, { from, to });
   },
   async [USER_UPDATE_PREFERRED_LANGUAGE]({ commit }, language: string) {
     commit(USER_SET_PREFERRED_LANGUAGE, language);
+  },
+  async [USER_UPDATE_COLLECTION_PLACES]({ commit }, places: CollectionPlace[] | null | undefined) {
+    commit(USER_SET_COLLECTION_PLACES, places);
   },
 } satisfies ActionTree<UserState, RootState>;
 

@@ -24,10 +24,11 @@ export type EventHandler<E extends string> = (...args: EventArgs<E>) => void;
 // the name an unknown event may carry while keeping completion for the known ones
 type EventName = keyof AppEvents | (string & {});
 
+// methods, so that a handler of any event's own arguments fits
 interface Subscription {
-  handler: (...args: any[]) => void;
+  handler(...args: unknown[]): void;
   /** the handler that `once` wrapped, so that off() finds it by the caller's function */
-  original: (...args: any[]) => void;
+  original(...args: unknown[]): void;
 }
 
 export interface EventBus {
@@ -51,7 +52,7 @@ export function createEventBus(): EventBus {
       add(event, handler, handler);
     },
     once(event, handler) {
-      const wrapper = (...args: any[]) => {
+      const wrapper = (...args: unknown[]) => {
         bus.off(event, handler);
         (handler as Subscription['handler'])(...args);
       };

@@ -74,6 +74,3 @@ export function getPriceType(priceType: unknown): string {
 export function getLogo(carrier: unknown): string {
   return (typeof carrier === 'string' && carrierPictures.get(carrier)) || fallbackPicture;
 }
-
-/** The helpers as one object, for components that take them all. */
-export const shipmentPresentation = { getIcon, getColor, getStatus, getIntStatus, getPriceType, getLogo };

@@ -4,8 +4,8 @@ import type { FieldRule, RuleMakers, RuleTree, Translate } from '@/ui/form';
 import type { UserProfile } from '@/services/records';
 
 // "cz12345678" passes as well as "CZ12345678"
-export const TIN_PATTERN = /^\d{8,10}$/i;
-export const VATIN_PATTERN = /^(CZ|SK)\d{8,10}$/i;
+const TIN_PATTERN = /^\d{8,10}$/i;
+const VATIN_PATTERN = /^(CZ|SK)\d{8,10}$/i;
 
 const blur = { trigger: 'blur' } as const;
 

@@ -3,7 +3,8 @@
 import { nextTick } from 'vue';
 import { f7 } from 'framework7-vue';
 import type { Autocomplete } from 'framework7/types';
-import { shipmentService, isCancel } from '@/services';
+import { shipmentService } from '@/services';
+import { isCancel } from '@/services/http';
 import { escapeHtml } from '@/ui/html';
 import {
   SUGGESTION_LIMIT,

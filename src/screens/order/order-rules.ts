@@ -11,14 +11,14 @@ export type Brand = 'bromly' | 'quelto' | (string & {});
 export type Side = 'from' | 'to';
 
 /** The highest insured value per brand; the first brand's footnote names a lower amount, the rule does not. */
-export function insuranceLimit(brand: Brand): number {
+function insuranceLimit(brand: Brand): number {
   return brand === 'quelto' ? 10000 : 1000000;
 }
 
 const text = (value: unknown): string => (value == null ? '' : String(value));
 
 /** The typed insured value as a number; an empty field reads as 0. */
-export function insuranceValue(typed: unknown): number {
+function insuranceValue(typed: unknown): number {
   const value = text(typed).trim();
   return value === '' ? 0 : Number(value);
 }
@@ -144,7 +144,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A package whose four values are all there and not zero; anything else is not a package to keep. */
-export function isWholePackage(value: unknown): value is DraftPackage {
+function isWholePackage(value: unknown): value is DraftPackage {
   if (!isRecord(value)) return false;
   return (['weight', 'width', 'height', 'length'] as const).every((key) => {
     const number = Number(value[key]);

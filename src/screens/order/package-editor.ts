@@ -17,7 +17,7 @@ export interface PackageFields {
 }
 
 /** The size used for a dimension left blank, in centimetres. */
-export const DEFAULT_DIMENSION = 20;
+const DEFAULT_DIMENSION = 20;
 
 export function packageRules(rules: RuleMakers): RuleTree {
   const dimension = [rules.rangeLength(1, 1000)];

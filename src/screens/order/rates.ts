@@ -4,7 +4,7 @@ import type { Rate } from '@/services/records';
 import type { Translate } from '@/ui/utils';
 
 /** Absent or "ONDEMAND": a one-time pick-up; any other type is a regular pick-up. */
-export const isOnetime = (rate: Rate): boolean => !rate.type || rate.type === 'ONDEMAND';
+const isOnetime = (rate: Rate): boolean => !rate.type || rate.type === 'ONDEMAND';
 
 /** An offer with errors cannot be ordered; an empty list counts as none. */
 export const hasErrors = (rate: Rate): boolean => Array.isArray(rate.errors) && rate.errors.length > 0;

@@ -25,7 +25,7 @@ export interface ProviderContext {
 export const GOPAY_STATUS_DELAY_MS = 8000;
 
 let twisto: TwistoLibrary | undefined;
-export const defaultContext = (): ProviderContext => ({
+const defaultContext = (): ProviderContext => ({
   service: paymentService,
   browser: inAppBrowser,
   returnUrl: resolveAddress(settings.paymentReturnUrl),
@@ -194,7 +194,7 @@ export class PayGateProvider extends PaymentProvider {
   }
 }
 
-export const TWISTO_SUCCESS = 'status_twisto_success';
+const TWISTO_SUCCESS = 'status_twisto_success';
 
 export class TwistoProvider extends PaymentProvider {
   override readonly provider = 'twisto';

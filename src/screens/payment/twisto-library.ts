@@ -21,7 +21,7 @@ export interface TwistoHost {
   Twisto?: TwistoApi;
 }
 
-export const TWISTO_ERROR = 'status_twisto_error';
+const TWISTO_ERROR = 'status_twisto_error';
 /**
  * The longest a check may take. A library that never loads leaves the queued call unanswered; a missing
  * script fails at once, this bounds the rest (a hanging load or check).

@@ -7,7 +7,7 @@ import { isCancel } from '@/services/http';
 /** 'done' is the only state in which an empty list means that nothing matched */
 export type SearchStatus = 'idle' | 'searching' | 'done' | 'failed';
 
-export const SEARCH_QUIET_MS = 500;
+const SEARCH_QUIET_MS = 500;
 
 export function useShipmentSearch(find: (query: string) => Promise<ShipmentListItem[]>) {
   const query = ref('');

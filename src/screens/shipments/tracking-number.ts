@@ -1,10 +1,10 @@
 // The brand's tracking-number form: two letters of the brand and ten further characters.
 import type { BrandCode } from '@/core/config';
 import { isApiError, isCancel } from '@/services/http';
+import { TRACKING_PREFIX } from '@/services/records';
 import type { FieldRule } from '@/ui/form';
 
-export const TRACKING_PREFIX: Record<BrandCode, string> = { bromly: 'RV', quelto: 'QX' };
-export const TRACKING_NUMBER_LENGTH = 12;
+const TRACKING_NUMBER_LENGTH = 12;
 
 /** The prefix is compared in upper case; the other ten characters may be anything. */
 export function isTrackingNumber(value: string, brand: BrandCode): boolean {

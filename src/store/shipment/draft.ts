@@ -2,9 +2,23 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { toRaw } from 'vue';
 import type { RootState } from '../index';
-import type { AppFeatureConfig } from '../app';
-import type { CodOption, Contact, Country, CustomsDeclaration, Rate } from '@/services/records';
-import { createDraft, mergeDraft, type ShipmentDraft, type ShipmentDraftUpdate } from './draft-record';
+import { rootOf } from '../typed';
+import {
+  GET_APP_COD_OPTIONS,
+  GET_APP_CONFIG,
+  GET_APP_COUNTRY_BY_CODE,
+  useAppStore,
+  type AppFeatureConfig,
+} from '../app';
+import { GET_USER_CONTACT_DATA, useUserStore } from '../user';
+import type { Contact, CustomsDeclaration, Rate } from '@/services/records';
+import {
+  createDraft,
+  mergeDraft,
+  type DraftDefaults,
+  type ShipmentDraft,
+  type ShipmentDraftUpdate,
+} from './draft-record';
 import type { ShipmentState } from './state';
 
 export const GET_SHIPMENT = 'GET_SHIPMENT';
@@ -22,13 +36,14 @@ export const SHIPMENT_DRAFT_MERGE = 'SHIPMENT_DRAFT_MERGE';
 export const SHIPMENT_RATE_SET = 'SHIPMENT_RATE_SET';
 export const SHIPMENT_SET_CUSTOMS = 'SHIPMENT_SET_CUSTOMS';
 
-function draftDefaults(rootGetters: Record<string, unknown>) {
-  const appConfig = (rootGetters['app/GET_APP_CONFIG'] as () => AppFeatureConfig)();
+function draftDefaults(rootGetters: Record<string, unknown>): DraftDefaults {
+  const app = useAppStore(rootOf({ rootGetters }));
+  const appConfig = app.get(GET_APP_CONFIG)() as AppFeatureConfig;
   return {
     countryFrom: appConfig.defaultCountryFrom,
     countryTo: appConfig.defaultCountryTo,
     currency: appConfig.defaultCurrency,
-    codOptions: (rootGetters['app/GET_APP_COD_OPTIONS'] as CodOption[]) ?? [],
+    codOptions: app.get(GET_APP_COD_OPTIONS) ?? [],
   };
 }
 
@@ -40,11 +55,11 @@ export const draftGetters = {
     const from = state.shipment?.from?.country;
     const to = state.shipment?.to?.country;
     if (!from || !to || from === to) return false;
-    const country = rootGetters['app/GET_APP_COUNTRY_BY_CODE'] as (code: string) => Country | undefined;
+    const country = useAppStore(rootOf({ rootGetters })).get(GET_APP_COUNTRY_BY_CODE);
     return !(country(from)?.eu === true && country(to)?.eu === true);
   },
   [GET_SHIPMENT_PAYER]: (_state, _getters, _rootState, rootGetters): Contact =>
-    rootGetters['user/GET_USER_CONTACT_DATA'],
+    useUserStore(rootOf({ rootGetters })).get(GET_USER_CONTACT_DATA),
 } satisfies GetterTree<ShipmentState, RootState>;
 
 export const draftActions = {

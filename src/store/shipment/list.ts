@@ -44,7 +44,7 @@ export interface ShipmentListFetchOptions {
   showLoader?: boolean;
 }
 
-export function groupShipments(items: unknown): ShipmentListGroup[] {
+function groupShipments(items: unknown): ShipmentListGroup[] {
   const list = Array.isArray(items) ? items : isRecord(items) ? Object.values(items) : [];
   const shipments = list.filter((item): item is ShipmentListItem => isRecord(item));
   const known = new Set<unknown>(SHIPMENT_LIST_GROUP_ORDER);

@@ -2,6 +2,9 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import { toRaw } from 'vue';
 import type { RootState } from '../index';
+import { rootOf } from '../typed';
+import { GET_APP_CONFIG, useAppStore } from '../app';
+import { GET_USER_PAYMENT_TYPE, GET_USER_PREFERRED_LANGUAGE, useUserStore } from '../user';
 import type { Contact, OrderAnswer, OrderRequest, Voucher } from '@/services/records';
 import { shipmentService } from '@/services';
 import { GET_SHIPMENT_PAYER } from './draft';
@@ -31,8 +34,8 @@ export const orderGetters = {
     shipmentPrice(
       state.shipment,
       state.voucher,
-      rootGetters['app/GET_APP_CONFIG']('defaultCurrency'),
-      rootGetters['user/GET_USER_PREFERRED_LANGUAGE'],
+      useAppStore(rootOf({ rootGetters })).get(GET_APP_CONFIG)('defaultCurrency') as string,
+      useUserStore(rootOf({ rootGetters })).get(GET_USER_PREFERRED_LANGUAGE),
     ),
   [GET_SHIPMENT_VOUCHER]: (state) => state.voucher,
 } satisfies GetterTree<ShipmentState, RootState>;
@@ -60,7 +63,7 @@ export const orderActions = {
 
   async [SHIPMENT_SUBMIT]({ state, getters, rootGetters, dispatch }): Promise<ShipmentSubmitResult> {
     if (!state.shipment) throw new Error('There is no order to submit.');
-    const paymentType: string = rootGetters['user/GET_USER_PAYMENT_TYPE'] || 'ONLINE';
+    const paymentType = useUserStore(rootOf({ rootGetters })).get(GET_USER_PAYMENT_TYPE) || 'ONLINE';
     const order: OrderRequest = {
       payment_type: paymentType,
       currency: (getters[GET_SHIPMENT_PRICE] as ShipmentPrice).currency,

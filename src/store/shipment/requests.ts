@@ -46,7 +46,7 @@ function serviceAmount(option: ServiceOption): unknown {
 }
 
 /** Options whose amount is not a number (an emptied field) are not sent. */
-export function orderedServices(services: ServiceOption[] | null | undefined): ServiceOption[] {
+function orderedServices(services: ServiceOption[] | null | undefined): ServiceOption[] {
   return (services ?? []).filter((option) => !!option && isNumber(serviceAmount(option)));
 }
 

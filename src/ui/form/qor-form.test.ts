@@ -35,7 +35,7 @@ interface Item {
 }
 
 // a sign-in form: e-mail and password as the screen declares them
-function signInModel(): FormModel {
+function signInModel(): FormModel<{ email: string; password: string }> {
   return reactive({
     fields: { email: '', password: '' },
     rules: {
@@ -146,7 +146,7 @@ describe('validate', () => {
   });
 
   it('reads a value bound only through the model, along the dotted rule name', async () => {
-    const model = reactive<FormModel>({
+    const model = reactive<FormModel<{ cod: { value: string } }>>({
       fields: { cod: { value: '' } },
       rules: { cod: { value: rule.required('COD') } },
     });
@@ -162,6 +162,38 @@ describe('validate', () => {
     expect(warned).toHaveBeenCalledWith('[QorForm] has no model');
     expect(form().fields).toHaveLength(0);
     await expect(form().validate()).resolves.toHaveProperty('fields', form().fields);
+  });
+});
+
+describe('v-model', () => {
+  it('shows the bound text, writes typing back, validates what is typed and keeps other listeners', async () => {
+    const model = signInModel();
+    const heard: string[] = [];
+    const form = ref<QorFormApi>();
+    const wrapper = mount(
+      defineComponent({
+        setup: () => () =>
+          h(QorForm, { ref: form, model }, () =>
+            h(QorFormItem, {
+              prop: 'email',
+              label: 'email',
+              modelValue: model.fields.email as string,
+              'onUpdate:modelValue': (value: string) => (model.fields.email = value),
+              onInput: (event: Event) => heard.push((event.target as HTMLInputElement).value),
+            }),
+          ),
+      }),
+    );
+    model.fields.email = 'old@example.com';
+    await nextTick();
+    const input = wrapper.find('input');
+    expect((input.element as HTMLInputElement).value).toBe('old@example.com');
+
+    await input.setValue('jan@');
+    expect(model.fields.email).toBe('jan@');
+    expect(heard).toEqual(['jan@']);
+    await expect(form.value!.validate()).rejects.toSatisfy(isFormValidationError);
+    expect(fieldErrors(form.value!)).toEqual({ email: 'Email is not in valid format' });
   });
 });
 

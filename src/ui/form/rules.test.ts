@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createI18n } from 'vue-i18n';
+import { createI18n, type MessageContext } from 'vue-i18n';
 import { checkValue, filterRules, lookupRules, ruleMakers, useRuleMakers, valueAt } from './rules';
 import type { FieldRule } from './types';
 
@@ -140,11 +140,11 @@ describe('useRuleMakers', () => {
         // message functions: the runtime-only build compiles nothing
         messages: {
           en: {
-            validation: { is_required: (ctx: any) => `${ctx.named('field')} is required` },
+            validation: { is_required: (ctx: MessageContext) => `${ctx.named('field')} is required` },
             account: { email: () => 'Email' },
           },
           cs: {
-            validation: { is_required: (ctx: any) => `${ctx.named('field')} je povinné` },
+            validation: { is_required: (ctx: MessageContext) => `${ctx.named('field')} je povinné` },
             account: { email: () => 'E-mail' },
           },
         },
@@ -161,8 +161,9 @@ describe('useRuleMakers', () => {
       );
       const required = [made!.required('account.email')];
       expect(await check(required, '')).toBe('Email is required');
-      if (legacy) (i18n.global as any).locale = 'cs';
-      else (i18n.global.locale as any).value = 'cs';
+      // the two modes keep the language differently: a plain property or a ref
+      if (legacy) (i18n.global as unknown as { locale: string }).locale = 'cs';
+      else (i18n.global.locale as unknown as { value: string }).value = 'cs';
       expect(await check(required, '')).toBe('E-mail je povinné');
     },
   );

@@ -3,7 +3,10 @@ import type { InjectionKey } from 'vue';
 /** What a rule's own check reports: nothing for success, else the failure's message (or an Error). */
 export type RuleReport = (error?: string | Error | Array<string | Error>) => void;
 
-export type RuleValidator = (rule: FieldRule, value: any, report: RuleReport, ...rest: any[]) => unknown;
+/** A rule's own check; a method, so that a check of a field's own value type fits. */
+export type RuleValidator = {
+  check(rule: FieldRule, value: unknown, report: RuleReport, ...rest: unknown[]): unknown;
+}['check'];
 
 /** One validation rule; the properties are those of async-validator, `trigger` is the app's own. */
 export interface FieldRule {
@@ -34,8 +37,8 @@ export interface RuleTree {
 }
 
 /** The values and rules of one form, owned by its screen. */
-export interface FormModel {
-  fields: Record<string, any>;
+export interface FormModel<F extends object = object> {
+  fields: F;
   rules: RuleTree;
 }
 
