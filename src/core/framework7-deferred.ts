@@ -8,6 +8,7 @@ import Checkbox from 'framework7/components/checkbox';
 import Chip from 'framework7/components/chip';
 import Grid from 'framework7/components/grid';
 import Notification from 'framework7/components/notification';
+import Popup from 'framework7/components/popup';
 import PullToRefresh from 'framework7/components/pull-to-refresh';
 import Radio from 'framework7/components/radio';
 import Searchbar from 'framework7/components/searchbar';
@@ -55,6 +56,7 @@ import tabVue from 'framework7-vue/components/tab.js';
 import tabsVue from 'framework7-vue/components/tabs.js';
 import toggleVue from 'framework7-vue/components/toggle.js';
 import toolbarVue from 'framework7-vue/components/toolbar.js';
+import popupVue from 'framework7-vue/components/popup.js';
 import 'framework7/components/accordion/css';
 import 'framework7/components/actions/css';
 import 'framework7/components/autocomplete/css';
@@ -79,6 +81,7 @@ export const modules = [
   Chip,
   Grid,
   Notification,
+  Popup,
   PullToRefresh,
   Radio,
   Searchbar,
@@ -126,4 +129,5 @@ export const vueComponents: Record<string, Component> = {
   'f7-tabs': tabsVue,
   'f7-toggle': toggleVue,
   'f7-toolbar': toolbarVue,
+  'f7-popup': popupVue,
 };

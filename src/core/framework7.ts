@@ -4,7 +4,6 @@ import Framework7 from 'framework7/lite';
 import Dialog from 'framework7/components/dialog';
 import Input from 'framework7/components/input';
 import Popover from 'framework7/components/popover';
-import Popup from 'framework7/components/popup';
 import Preloader from 'framework7/components/preloader';
 import Framework7Vue, {
   f7App,
@@ -18,7 +17,6 @@ import Framework7Vue, {
   f7List,
   f7Page,
   f7Popover,
-  f7Popup,
   f7Preloader,
   f7View,
   f7Views,
@@ -86,6 +84,8 @@ const deferredWrappers: Record<string, Component> = Object.fromEntries(
     'f7-tabs',
     'f7-toggle',
     'f7-toolbar',
+    // the modal host's: drawn only once these are here
+    'f7-popup',
   ].map((name) => [
     name,
     // named as the wrapper it stands for: the kit's list places its children by their component's name
@@ -110,7 +110,6 @@ const components: Record<string, Component> = {
   'f7-list': f7List,
   'f7-page': f7Page,
   'f7-popover': f7Popover,
-  'f7-popup': f7Popup,
   'f7-preloader': f7Preloader,
   'f7-view': f7View,
   'f7-views': f7Views,
@@ -121,7 +120,7 @@ let kitInstalled = false;
 export function installFramework7(app: App): void {
   if (!kitInstalled) {
     kitInstalled = true;
-    Framework7.use([Dialog, Input, Popover, Popup, Preloader]);
+    Framework7.use([Dialog, Input, Popover, Preloader]);
     Framework7.use(Framework7Vue);
   }
   for (const [name, component] of Object.entries(components)) app.component(name, component);
