@@ -4,7 +4,6 @@ import {
   buildContactGroups,
   contactAddress,
   contactName,
-  countryFlag,
   defaultAddressLines,
   filterGroups,
 } from './contact-list';
@@ -117,16 +116,5 @@ describe('filterGroups', () => {
     ['nobody', []],
   ])('query %j', (query, expected) => {
     expect(titles(filterGroups(groups, query))).toEqual(expected);
-  });
-});
-
-describe('countryFlag', () => {
-  it.each([
-    ['cz', '\u{1F1E8}\u{1F1FF}'],
-    ['ZA', '\u{1F1FF}\u{1F1E6}'],
-    ['CZE', ''],
-    [null, ''],
-  ])('%j gives %j', (code, flag) => {
-    expect(countryFlag(code)).toBe(flag);
   });
 });

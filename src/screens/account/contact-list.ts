@@ -88,10 +88,3 @@ export function filterGroups(groups: readonly ContactGroup[], query: string): Co
     }))
     .filter((group) => group.data.length > 0);
 }
-
-/** The country's flag as the pair of regional-indicator letters of its code; '' for any other code. */
-export function countryFlag(code: unknown): string {
-  const letters = text(code).toUpperCase();
-  if (!/^[A-Z]{2}$/.test(letters)) return '';
-  return String.fromCodePoint(...[...letters].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
-}
