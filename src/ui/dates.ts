@@ -5,7 +5,13 @@ import dayjs, { type Dayjs } from 'dayjs';
 import calendar from 'dayjs/plugin/calendar';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import 'dayjs/locale/cs';
-import { datePattern as pattern, getUserPreferredLanguage, provideDateFunctions, translate } from './utils';
+import {
+  datePattern as pattern,
+  getUserPreferredLanguage,
+  provideDateFunctions,
+  translate,
+  wordingVersion,
+} from './utils';
 
 dayjs.extend(calendar);
 dayjs.extend(customParseFormat);
@@ -92,44 +98,72 @@ function calendarPhrase(value: unknown, names: Partial<Record<CalendarClass, str
   return date.locale(language).calendar(null, formats as Record<string, string>);
 }
 
-function formatShipmentDate(value: unknown): string {
-  return calendarPhrase(value, {
+// A phrase depends on the value, the language and today's date only, and a list shows the same few days
+// over and over: each formatter keeps what it has worded until the texts or the day change. Each phrase
+// otherwise costs a dozen dictionary look-ups, which a scrolled list would pay for every card it draws.
+const PHRASES_KEPT = 2000;
+
+function remembered(phrase: (value: unknown) => string): (value: unknown) => string {
+  const kept = new Map<string, string>();
+  let keptFor = '';
+  return (value) => {
+    if (typeof value !== 'string' && typeof value !== 'number') return phrase(value);
+    // read on every call: a screen drawing the phrase is redrawn when the language changes
+    const language = getUserPreferredLanguage();
+    const now = new Date();
+    const day = `${wordingVersion()}|${language}|${now.getFullYear()}-${now.getMonth()}-${now.getDate()}`;
+    if (day !== keptFor || kept.size >= PHRASES_KEPT) {
+      kept.clear();
+      keptFor = day;
+    }
+    const key = `${typeof value}:${value}`;
+    let text = kept.get(key);
+    if (text === undefined) {
+      text = phrase(value);
+      kept.set(key, text);
+    }
+    return text;
+  };
+}
+
+const formatShipmentDate = remembered((value) =>
+  calendarPhrase(value, {
     sameDay: 'todayDateFormat',
     nextDay: 'tomorrowDateFormat',
     nextWeek: 'dateFormat',
     sameElse: 'dateFormat',
-  });
-}
+  }),
+);
 
-function formatShortShipmentDate(value: unknown): string {
-  return calendarPhrase(value, {
+const formatShortShipmentDate = remembered((value) =>
+  calendarPhrase(value, {
     sameDay: 'todayShortDateFormat',
     nextDay: 'tomorrowShortDateFormat',
     nextWeek: 'shortDateFormat',
     lastDay: 'yesterdayShortDateFormat',
     lastWeek: 'shortDateFormat',
     sameElse: 'shortDateFormat',
-  });
-}
+  }),
+);
 
-function formatShipmentTrackingDate(value: unknown): string {
-  return calendarPhrase(value, {
+const formatShipmentTrackingDate = remembered((value) =>
+  calendarPhrase(value, {
     sameDay: 'todayTime',
     nextWeek: 'dateTime',
     lastDay: 'yesterdayTime',
     lastWeek: 'dateTime',
     sameElse: 'dateTime',
-  });
-}
+  }),
+);
 
-function formatShipmentDateWithoutDayName(value: unknown): string {
-  return calendarPhrase(value, {
+const formatShipmentDateWithoutDayName = remembered((value) =>
+  calendarPhrase(value, {
     sameDay: 'onlyDateFormat',
     nextDay: 'onlyDateFormat',
     nextWeek: 'onlyDateFormat',
     sameElse: 'onlyDateFormat',
-  });
-}
+  }),
+);
 
 function formatDate(value: unknown): string {
   return readDate(value)?.format(pattern('onlyDateFormat')) ?? '';

@@ -125,6 +125,17 @@ describe('calendar phrases', () => {
     expect(utils.formatShipmentTrackingDate('2020-03-02 17:45:00')).toBe('02/03/20\n17:45');
   });
 
+  it('words a phrase anew once the day, the language or the texts have changed', () => {
+    useLanguage('en');
+    expect(utils.formatShortShipmentDate('2020-01-16')).toBe('Tomorrow 16/01/20');
+    vi.setSystemTime(new Date(2020, 0, 16, 0, 5));
+    expect(utils.formatShortShipmentDate('2020-01-16')).toBe('Today 16/01/20');
+    useLanguage('cs');
+    expect(utils.formatShortShipmentDate('2020-01-16')).toBe('Dnes 16. 01. 20');
+    setUtilsTranslator((key) => (key === 'app.datetime.todayShortDateFormat' ? '[Dnes!]' : key));
+    expect(utils.formatShortShipmentDate('2020-01-16')).toBe('Dnes!');
+  });
+
   it('classes by calendar day across the change to summer time', () => {
     vi.setSystemTime(new Date(2020, 2, 28, 23, 30)); // Saturday before the clocks go forward
     useLanguage('en');

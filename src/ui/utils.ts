@@ -11,11 +11,19 @@ export type Translate = (key: string, named?: Record<string, unknown>) => string
 
 let translator: Translate = (key) => key;
 let dateLanguage = 'en';
+// counts the changes of the translator and of the date language: what was worded before one is stale
+let wording = 0;
 let languageSource: () => string = () => dateLanguage;
 
 /** Start-up hands in the translation instance's `t`; until then keys come back as they are. */
 export function setUtilsTranslator(t: Translate): void {
   translator = t;
+  wording++;
+}
+
+/** Changes whenever the texts that dates are worded in may have changed (translator or language). */
+export function wordingVersion(): number {
+  return wording;
 }
 
 /** Where `getUserPreferredLanguage` reads from (the user module's getter); defaults to the date language. */
@@ -26,6 +34,7 @@ export function setUtilsLanguageSource(source: () => string): void {
 /** Switches the date library's language (weekday names); called at start-up and on every language switch. */
 export function setDateLanguage(language: string): void {
   dateLanguage = language === 'cs' ? 'cs' : 'en';
+  wording++;
   dates?.setLanguage(dateLanguage);
 }
 

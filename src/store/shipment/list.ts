@@ -1,4 +1,5 @@
 // The customer's shipments, grouped by status, for the chosen filter.
+import { markRaw } from 'vue';
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import type { RootState } from '../index';
 import type { ApiError } from '@/services/http';
@@ -44,6 +45,10 @@ export interface ShipmentListFetchOptions {
   showLoader?: boolean;
 }
 
+// A group's shipments are only ever replaced with the whole list, so they stay out of the reactivity: the
+// list screen lays out thousands of them on every change, and reading each through a proxy that records
+// its every field as a dependency costs more than the drawing. The groups themselves (their folding)
+// stay reactive.
 function groupShipments(items: unknown): ShipmentListGroup[] {
   const list = Array.isArray(items) ? items : isRecord(items) ? Object.values(items) : [];
   const shipments = list.filter((item): item is ShipmentListItem => isRecord(item));
@@ -51,13 +56,13 @@ function groupShipments(items: unknown): ShipmentListGroup[] {
   const groups = SHIPMENT_LIST_GROUP_ORDER.map((status) => ({
     title: status as string,
     opened: true,
-    data: shipments.filter((item) => item.status === status),
+    data: markRaw(shipments.filter((item) => item.status === status)),
   }));
   // a status added to the service later must not make the customer's parcel vanish from the list
   groups.push({
     title: SHIPMENT_LIST_OTHER_GROUP,
     opened: true,
-    data: shipments.filter((item) => !known.has(item.status)),
+    data: markRaw(shipments.filter((item) => !known.has(item.status))),
   });
   return groups.filter((group) => group.data.length > 0);
 }
