@@ -262,26 +262,27 @@ const cases: Case[] = [
     },
   },
   {
-    fault: 'a background load at start stalls past the time-out',
-    screen: 'sign-in',
+    fault: 'a background load after the sign-in stalls past the time-out',
+    screen: 'shipment list',
     sees: 'no question about a request the person never made',
     async meet(page, sandbox) {
       await sandbox.dev('fault', { path: '/parcelpoints/list', delay: 9_500, times: 1 });
       const stalled = page.waitForRequest((r) => r.url().includes('/parcelpoints/list'));
-      await page.goto(sandbox.url);
+      await signedIn(page, sandbox);
       await stalled;
       // the request time-out is 8 s
       await page.waitForTimeout(9_000);
-      await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
+      await expect(screen(page, 'main').locator('.shipment-item:visible').first()).toBeVisible();
       await expect(dialog(page)).toHaveCount(0);
     },
-    async recover(page, sandbox) {
-      // the next initialisation (the sign-in's) loads them again
+    async recover(page) {
+      // the next initialisation (here the one of the next start) loads them again
       const loaded = page.waitForResponse(
         (r) => r.url().includes('/parcelpoints/list') && r.status() === 200,
       );
-      await signedIn(page, sandbox);
+      await page.reload();
       await loaded;
+      await expect(screen(page, 'main').locator('.shipment-item:visible').first()).toBeVisible();
       await expect(dialog(page)).toHaveCount(0);
     },
   },

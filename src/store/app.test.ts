@@ -92,7 +92,7 @@ describe('APP_INIT', () => {
   it('loads payment methods and parcel points once when two initialisations come before the page is idle', async () => {
     vi.useFakeTimers();
     try {
-      const store = createAppStore();
+      const store = createAppStore({ user: { api_key: 'key' } });
       services.init.mockResolvedValue(initAnswer());
       await store.dispatch(`app/${APP_INIT}`);
       await store.dispatch(`app/${APP_INIT}`);
@@ -103,6 +103,20 @@ describe('APP_INIT', () => {
       await store.dispatch(`app/${APP_INIT}`);
       await vi.advanceTimersByTimeAsync(10_000);
       expect(services.loadParcelpoints).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('loads neither for the sign-in form: the sign-in, and its own initialisation, come first', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = createAppStore();
+      services.init.mockResolvedValue(initAnswer({ user: null }));
+      await store.dispatch(`app/${APP_INIT}`);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(services.loadParcelpoints).not.toHaveBeenCalled();
+      expect(services.getMethods).not.toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
     }

@@ -189,10 +189,12 @@ const actions = {
 
     setDateLanguage(language);
     // no first screen shows these: the long parcel-point list would hold up the shipment list and block
-    // the page while it is parsed. Loaded in the background, without the loader in front of the screen.
-    // The initialisations right before and right after a sign-in come within moments: one load waits at a
+    // the page while it is parsed. Loaded in the background, without the loader in front of the screen,
+    // and only for a signed-in customer: only signed-in screens use them, and on the sign-in form they
+    // would share the link with the sign-in itself (the sign-in's own initialisation loads them). The
+    // initialisations right before and right after a sign-in come within moments: one load waits at a
     // time, or the long list would be fetched and parsed twice.
-    if (!backgroundLoadWaiting.has(context.state)) {
+    if (user.get(GET_USER_AUTHENTICATED) && !backgroundLoadWaiting.has(context.state)) {
       backgroundLoadWaiting.add(context.state);
       whenIdle(() => {
         backgroundLoadWaiting.delete(context.state);
