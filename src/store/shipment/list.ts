@@ -1,5 +1,5 @@
 // The customer's shipments, grouped by status, for the chosen filter.
-import { markRaw } from 'vue';
+import { markRaw, toRaw } from 'vue';
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import type { RootState } from '../index';
 import type { ApiError } from '@/services/http';
@@ -43,7 +43,12 @@ export const SHIPMENT_LIST_OTHER_GROUP = 'OTHER';
 export interface ShipmentListFetchOptions {
   clearList?: boolean;
   showLoader?: boolean;
+  /** a fetch of the same filter still on its way is waited for instead of sending another one */
+  join?: boolean;
 }
+
+// the fetch on its way per store (by its state), with its filter
+const fetching = new WeakMap<object, { status: string; done: Promise<void> }>();
 
 // A group's shipments are only ever replaced with the whole list, so they stay out of the reactivity: the
 // list screen lays out thousands of them on every change, and reading each through a proxy that records
@@ -79,19 +84,27 @@ export const listActions = {
 
   async [SHIPMENT_LIST_FETCH]({ state, commit }, options?: ShipmentListFetchOptions) {
     const settings = { clearList: options?.clearList ?? true, showLoader: options?.showLoader ?? true };
+    const status = state.shipmentList.activeStatus;
+    const key = toRaw(state);
+    const running = fetching.get(key);
+    if (options?.join && running?.status === status) return running.done;
     const tickets = ticketsOf(state);
     const ticket = ++tickets.list;
     commit(SHIPMENT_LIST_FETCH_PENDING, settings);
-    try {
-      const answer = await shipmentService.getShipmentsList(
-        { status: state.shipmentList.activeStatus },
-        { loader: settings.showLoader },
-      );
-      // an older filter's answer must not replace the list of the filter now chosen
-      if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_SUCCESS, answer);
-    } catch (error) {
-      if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_FAILURE, error);
-    }
+    const entry = { status, done: Promise.resolve() };
+    entry.done = (async () => {
+      try {
+        const answer = await shipmentService.getShipmentsList({ status }, { loader: settings.showLoader });
+        // an older filter's answer must not replace the list of the filter now chosen
+        if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_SUCCESS, answer);
+      } catch (error) {
+        if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_FAILURE, error);
+      } finally {
+        if (fetching.get(key) === entry) fetching.delete(key);
+      }
+    })();
+    fetching.set(key, entry);
+    return entry.done;
   },
 
   /** folds or unfolds the group of that status */

@@ -168,6 +168,32 @@ describe('shipment list', () => {
     expect(store.state.shipment.shipmentList.data).toHaveLength(1);
   });
 
+  it('a joining fetch waits for the one of the same filter on its way; another filter sends its own', async () => {
+    const first = deferred<ShipmentListItem[]>();
+    api.getShipmentsList.mockReturnValueOnce(first.promise);
+    const sent = store.dispatch(`shipment/${SHIPMENT_LIST_FETCH}`);
+    const joined = store.dispatch(`shipment/${SHIPMENT_LIST_FETCH}`, { join: true });
+    expect(api.getShipmentsList).toHaveBeenCalledTimes(1);
+    first.resolve([makeItem('RV1', 'CREATED')]);
+    await Promise.all([sent, joined]);
+    expect(store.state.shipment.shipmentList.data).toHaveLength(1);
+
+    // nothing on its way any more: a joining fetch sends its request
+    api.getShipmentsList.mockResolvedValueOnce([]);
+    await store.dispatch(`shipment/${SHIPMENT_LIST_FETCH}`, { join: true });
+    expect(api.getShipmentsList).toHaveBeenCalledTimes(2);
+
+    const active = deferred<ShipmentListItem[]>();
+    api.getShipmentsList.mockReturnValueOnce(active.promise).mockResolvedValueOnce([]);
+    const pending = store.dispatch(`shipment/${SHIPMENT_LIST_FETCH}`);
+    store.commit('shipment/SHIPMENT_LIST_SET_STATUS', 'DELIVERED');
+    await store.dispatch(`shipment/${SHIPMENT_LIST_FETCH}`, { join: true });
+    expect(api.getShipmentsList).toHaveBeenCalledTimes(4);
+    expect(api.getShipmentsList).toHaveBeenLastCalledWith({ status: 'DELIVERED' }, { loader: true });
+    active.resolve([]);
+    await pending;
+  });
+
   it.each([
     [
       'an answer',
