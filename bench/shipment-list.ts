@@ -9,6 +9,21 @@ const LIST = '[data-screen="main"]';
 // the list keeps hidden cards in its spare slots
 const CARD = `${LIST} .shipment-item:visible`;
 
+// Watches, from the tap on "Sign in" (the press's own event time), for the first frame in which a card of
+// the list is drawn. Both ends are read in the page: Playwright's own work under the slowed CPU (finding
+// the button by its accessible name, polling for the card) is no part of the app's time.
+const watchFirstCards = (selector: string) => `new Promise((resolve) => {
+  addEventListener('click', (event) => {
+    const tappedAt = event.timeStamp;
+    const frame = (time) => {
+      const card = document.querySelector(${JSON.stringify(selector)});
+      if (card && card.getClientRects().length > 0) resolve({ tappedAt, shownAt: time });
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  }, { capture: true, once: true });
+})`;
+
 /** The time from the "Sign in" tap to the first cards, and the longest task in between. */
 async function signIn(page: Page, url: string): Promise<{ ms: number; longestTask: number }> {
   await page.goto(url, { waitUntil: 'commit' });
@@ -17,18 +32,19 @@ async function signIn(page: Page, url: string): Promise<{ ms: number; longestTas
     .getByLabel(/password/i)
     .first()
     .fill('demo1234');
-  const tappedAt = (await page.evaluate('performance.now()')) as number;
-  const start = Date.now();
+  await page.evaluate(`window.__firstCards = ${watchFirstCards(`${LIST} .shipment-item`)}`);
   await page.getByRole('button', { name: /sign in/i }).click();
   await page.locator(CARD).first().waitFor({ timeout: 180_000 });
-  const ms = Date.now() - start;
-  const shownAt = (await page.evaluate('performance.now()')) as number;
+  const { tappedAt, shownAt } = (await page.evaluate('window.__firstCards')) as {
+    tappedAt: number;
+    shownAt: number;
+  };
   const tasks = (await page.evaluate('window.__perf?.longTasks ?? []')) as {
     start: number;
     duration: number;
   }[];
   const between = tasks.filter((t) => t.start + t.duration >= tappedAt && t.start <= shownAt);
-  return { ms, longestTask: Math.max(0, ...between.map((t) => t.duration)) };
+  return { ms: shownAt - tappedAt, longestTask: Math.max(0, ...between.map((t) => t.duration)) };
 }
 
 /** Switches the list to every shipment and waits until its cards are drawn. */
