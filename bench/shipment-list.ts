@@ -32,7 +32,8 @@ async function signIn(page: Page, url: string): Promise<{ ms: number; longestTas
     .getByLabel(/password/i)
     .first()
     .fill('demo1234');
-  await page.evaluate(`window.__firstCards = ${watchFirstCards(`${LIST} .shipment-item`)}`);
+  // not awaited here: the promise settles only after the press below
+  await page.evaluate(`window.__firstCards = ${watchFirstCards(`${LIST} .shipment-item`)}; undefined`);
   await page.getByRole('button', { name: /sign in/i }).click();
   await page.locator(CARD).first().waitFor({ timeout: 180_000 });
   const { tappedAt, shownAt } = (await page.evaluate('window.__firstCards')) as {
