@@ -16,8 +16,9 @@ const watchFirstCards = (selector: string) => `new Promise((resolve) => {
   addEventListener('click', (event) => {
     const tappedAt = event.timeStamp;
     const frame = (time) => {
-      const card = document.querySelector(${JSON.stringify(selector)});
-      if (card && card.getClientRects().length > 0) resolve({ tappedAt, shownAt: time });
+      // the list's spare slots hold hidden cards
+      const cards = document.querySelectorAll(${JSON.stringify(selector)});
+      if ([...cards].some((card) => card.getClientRects().length > 0)) resolve({ tappedAt, shownAt: time });
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
