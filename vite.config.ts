@@ -89,7 +89,7 @@ function preloadApp(entry: string): Plugin {
         return [
           ...[...styles].map((href) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${href}` },
             injectTo: 'head' as const,
           })),
           ...[...files].map((href) => ({
