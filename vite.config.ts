@@ -134,6 +134,51 @@ function countryFlags(): Plugin {
   };
 }
 
+// Framework7's lite core installs its navbar, toolbar and subnavbar components and its service-worker
+// module at start-up. The sign-in screen draws none of them: the build takes them out of the core, the
+// later components bring the three components (`virtual:framework7-later-core`), and the service-worker
+// module goes, as the app registers none. Outside a build the core is left whole and the list is empty.
+function framework7LiteCore(): Plugin {
+  const lite = /\/node_modules\/framework7\/framework7-lite\.esm\.js$/;
+  const later = {
+    Navbar: 'navbar/navbar.js',
+    Toolbar: 'toolbar/toolbar.js',
+    Subnavbar: 'subnavbar/subnavbar.js',
+  };
+  const dropped = [...Object.keys(later), 'ServiceWorkerModule'];
+  const id = 'virtual:framework7-later-core';
+  const components = fileURLToPath(new URL('./node_modules/framework7/components/', import.meta.url));
+  let build = false;
+  return {
+    name: 'framework7-lite-core',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loaded) {
+      if (loaded !== `\0${id}`) return;
+      if (!build) return 'export const laterCoreModules = [];';
+      const entries = Object.entries(later);
+      const imports = entries.map(
+        ([name, file]) => `import ${name} from ${JSON.stringify(components + file)};`,
+      );
+      return `${imports.join('\n')}\nexport const laterCoreModules = [${entries.map(([name]) => name).join(', ')}];`;
+    },
+    transform(code, file) {
+      if (!build || !lite.test(file)) return;
+      let out = code;
+      for (const name of dropped) {
+        const before = out;
+        out = out.replace(new RegExp(`^import ${name} from [^;]+;\\n`, 'm'), '').replace(`, ${name},`, ',');
+        if (out === before || new RegExp(`\\b${name}\\b`).test(out)) {
+          throw new Error(`Framework7's lite core no longer reads as expected (${name})`);
+        }
+      }
+      return { code: out, map: null };
+    },
+  };
+}
+
 // The page carries the brand's name as its title.
 function brandTitle(): Plugin {
   return {
@@ -197,6 +242,7 @@ export default defineConfig({
     preloadApp('/src/core/main.ts'),
     countryFlags(),
     precomputedMaterialColors(),
+    framework7LiteCore(),
     namedVueImportInI18n(),
     noDevtoolsInBuild(),
     escapeDictionaryText(),

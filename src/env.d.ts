@@ -8,6 +8,11 @@ interface ImportMetaEnv {
   readonly VITE_BRAND: 'bromly' | 'quelto';
   readonly [key: `VITE_${string}`]: string | undefined;
 }
+// the kit's components that a build takes out of its lite core and the later components install
+declare module 'virtual:framework7-later-core' {
+  export const laterCoreModules: object[];
+}
+
 declare module 'virtual:country-flags' {
   /** flag picture addresses by lower-case country code */
   const flags: Record<string, string>;
