@@ -6,18 +6,32 @@ import { dirname } from 'node:path';
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { escapeDictionary } from './src/i18n/escape.ts';
+import { dictionaryPart, type DictionaryPart } from './src/i18n/parts.ts';
 import { buildPolicy } from './src/core/csp.ts';
 import { appBuildSettings, precompress, precomputedMaterialColors } from './build/plugins.ts';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));
 
-// Runs before the translation plugin compiles the dictionaries: texts that merely contain its syntax
+// Runs before the translation plugin compiles the dictionaries: `./en.first.json` and `./en.later.json` are
+// the two parts of `en.json` (`src/i18n/parts.ts`), and texts that merely contain the plugin's syntax
 // characters (an "@" in an e-mail example) become literals.
 function escapeDictionaryText(): Plugin {
+  const partFile = /^(\w+)\.(first|later)\.json$/;
   return {
     name: 'dictionary-escape',
     enforce: 'pre',
+    resolveId(source, importer) {
+      const name = source.replace(/^\.\//, '');
+      if (!importer || dirname(importer.split('?')[0]) !== dictionaries || !partFile.test(name)) return;
+      return `${dictionaries}/${name}`;
+    },
+    load(id) {
+      const match = dirname(id) === dictionaries ? partFile.exec(id.slice(dictionaries.length + 1)) : null;
+      if (!match) return;
+      const whole = JSON.parse(readFileSync(`${dictionaries}/${match[1]}.json`, 'utf8'));
+      return JSON.stringify(dictionaryPart(whole, match[2] as DictionaryPart));
+    },
     transform(code, id) {
       const file = id.split('?')[0];
       if (dirname(file) !== dictionaries || !file.endsWith('.json')) return;
