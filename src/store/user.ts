@@ -3,7 +3,7 @@ import type { RootState } from './index';
 import { moduleAccessor, rootOf } from './typed';
 import { APP_INIT, useAppStore } from './app';
 import { CONTACT_CLEAR_LIST, GET_CONTACTS_BY_ID, useContactStore } from './contact';
-import { SHIPMENT_LIST_FETCH, useShipmentStore } from './shipment';
+import type { SHIPMENT_LIST_FETCH } from './shipment';
 import { CONTACT_FIELDS, type CollectionPlace, type Contact, type UserProfile } from '@/services/records';
 import { http } from '@/services/http';
 import { userService } from '@/services';
@@ -67,6 +67,8 @@ const getters = {
       : config.defaultLanguage,
 } satisfies GetterTree<UserState, RootState>;
 
+const SHIPMENT_LIST_FETCH_ACTION: `shipment/${typeof SHIPMENT_LIST_FETCH}` = 'shipment/SHIPMENT_LIST_FETCH';
+
 const actions = {
   async [USER_LOGIN](context, answer: { api_key: string }): Promise<void> {
     context.commit(USER_SET_APIKEY, answer);
@@ -75,8 +77,10 @@ const actions = {
       .dispatch(APP_INIT)
       .catch((error) => console.warn('Initialisation after sign-in failed:', error));
     // the list the signed-in part starts on is asked for now, beside the initialisation, rather than
-    // once that part is drawn (which takes a while on a slow phone); its screen waits for this request
-    void useShipmentStore(rootOf(context)).dispatch(SHIPMENT_LIST_FETCH);
+    // once that part is drawn (which takes a while on a slow phone); its screen waits for this request.
+    // The shipment module comes with that part's code: before it is here, the screen asks itself.
+    if ('shipment' in context.rootState)
+      void context.dispatch(SHIPMENT_LIST_FETCH_ACTION, undefined, { root: true });
   },
   async [USER_REGISTER]({ dispatch }, answer: { api_key: string }) {
     await dispatch(USER_LOGIN, answer);
