@@ -18,7 +18,7 @@ describe('the kit stylesheet without :has() on the root', () => {
   });
 
   it('keeps a rule’s other selectors and drops a rule left with none', () => {
-    const plugin = kitStylesWithoutRootHas().config as () => {
+    const plugin = kitStylesWithoutRootHas().config as unknown as () => {
       css: { postcss: { plugins: { Rule(rule: unknown): void }[] } };
     };
     const { Rule } = plugin().css.postcss.plugins[0];
