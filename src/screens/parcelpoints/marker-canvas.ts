@@ -34,6 +34,7 @@ const PADDING = 0.3;
 /** sharper than this is not worth the memory of a canvas larger than the screen */
 const MAX_PIXEL_RATIO = 2;
 
+const FONT = '14px sans-serif';
 const clusterPicture = (count: number) => (count >= 100 ? 2 : count >= 10 ? 1 : 0);
 
 interface Placed {
@@ -41,6 +42,14 @@ interface Placed {
   /** the marker's picture in layer pixels */
   x: number;
   y: number;
+}
+
+/** The font of the clusters' numbers looked up once, ahead of the first drawing (the map's warm-up). */
+export function prepareMarkerFont(): void {
+  const context = document.createElement('canvas').getContext('2d');
+  if (!context) return;
+  context.font = FONT;
+  context.fillText('0', 0, 0);
 }
 
 export class MarkerCanvas extends L.Layer {
@@ -166,12 +175,15 @@ export class MarkerCanvas extends L.Layer {
   private draw(): void {
     const map = this._map;
     const canvas = this.canvas;
-    const context = canvas?.getContext('2d');
-    if (!map || !canvas || !context) return;
+    if (!map || !canvas) return;
+    // nothing drawn yet and nothing to draw: the canvas's memory is taken with the first markers
+    if (this.markers.length === 0 && this.placed.length === 0) return;
+    const context = canvas.getContext('2d');
+    if (!context) return;
     const ratio = canvas.width / (parseFloat(canvas.style.width) || canvas.width);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
-    context.font = '14px sans-serif';
+    context.font = FONT;
     context.textAlign = 'center';
     context.textBaseline = 'middle';
     context.fillStyle = '#000';
