@@ -231,7 +231,10 @@ export class MarkerCanvas extends L.Layer {
         this.shown.set(marker.key, button);
         layer.appendChild(button);
       }
-      L.DomUtil.setPosition(button, L.point(x, y));
+      // placed by its offsets, not by a 3D transform, which would give each button a compositor layer of
+      // its own to carry through every frame
+      button.style.left = `${x}px`;
+      button.style.top = `${y}px`;
     }
     for (const [key, button] of this.shown) {
       if (keep.has(key)) continue;
