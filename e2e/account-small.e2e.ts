@@ -51,7 +51,7 @@ test.describe('password change', () => {
     // the popup stays open after a failure
     await expect(popup).toBeVisible();
 
-    await popup.getByText('Back').click();
+    await popup.getByRole('link', { name: 'Back' }).click();
     await expect(popup).toBeHidden();
   });
 });

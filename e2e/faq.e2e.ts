@@ -38,7 +38,7 @@ async function search(page: Page, detail: Locator, text: string) {
   await page.waitForTimeout(700);
 }
 
-const backFromPopup = (page: Page) => popup(page).getByText('Back').click();
+const backFromPopup = (page: Page) => popup(page).getByRole('link', { name: 'Back' }).click();
 
 test.describe('the info screen', () => {
   test('lists the information pages with their subtitles, then the parcel points and the FAQ', async ({

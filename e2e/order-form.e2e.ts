@@ -78,7 +78,7 @@ test.describe('order form, first brand', () => {
     await form(page).getByText('Add a package', { exact: true }).click();
     await packageEditor(page).getByRole('link', { name: 'OK' }).click();
     await expect(packageEditor(page).getByText('Weight is required')).toBeVisible();
-    await packageEditor(page).getByText('Back').click();
+    await packageEditor(page).getByRole('link', { name: 'Back' }).click();
     await expect(packageRows(page)).toHaveCount(0);
 
     await addPackage(page, { weight: '2' });
@@ -372,7 +372,7 @@ test.describe('hostile seed and accessibility', () => {
     await expect(packageEditor(page)).toBeVisible();
     await page.waitForTimeout(400);
     await scan('package editor', '[data-screen="add-package"]');
-    await packageEditor(page).getByText('Back').click();
+    await packageEditor(page).getByRole('link', { name: 'Back' }).click();
 
     await form(page).locator('.country-select-from').click();
     await expect(page.locator('.country-select-from-popup .country-popup-list li').first()).toBeVisible();

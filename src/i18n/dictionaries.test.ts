@@ -61,11 +61,13 @@ describe('dictionaries', () => {
 
   // a translation that drops or renames a placeholder shows a hole or a raw name on screen
   it('keep the placeholders, plural forms and links of the English texts in Czech', () => {
-    const syntax = (text: string) => ({
-      placeholders: [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort(),
-      forms: text.split(' | ').length,
-      link: text.startsWith('@:'),
-    });
+    const names = (form: string) => [...form.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+    const syntax = (text: string) => {
+      const forms = text.split(' | ').map(names);
+      // a Czech text may have a form for 2–4 beside the English three, with the placeholders of the many
+      if (forms.length === 4 && String(forms[2]) === String(forms[3])) forms.splice(2, 1);
+      return { forms, link: text.startsWith('@:') };
+    };
     const broken = Object.keys(cs).filter(
       (key) => JSON.stringify(syntax(cs[key])) !== JSON.stringify(syntax(en[key])),
     );

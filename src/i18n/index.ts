@@ -7,11 +7,23 @@ function slot(language: string): AppLanguage {
   return (LANGUAGES as readonly string[]).includes(language) ? (language as AppLanguage) : 'en';
 }
 
+/**
+ * Czech counts have a form of their own for 2–4 ("3 články", "5 článků"): a Czech text with four forms reads
+ * them as zero | one | two to four | five and more; with fewer forms it reads them as English does.
+ */
+export function czechPluralForm(choice: number, forms: number): number {
+  const n = Math.abs(choice);
+  if (forms >= 4) return n === 0 ? 0 : n === 1 ? 1 : n >= 2 && n <= 4 ? 2 : 3;
+  if (forms === 3) return n === 0 ? 0 : n === 1 ? 1 : 2;
+  return n === 1 ? 0 : 1;
+}
+
 function makeI18n(language: AppLanguage, messages: Messages) {
   return createI18n({
     legacy: false,
     locale: language,
     fallbackLocale: false,
+    pluralRules: { cs: czechPluralForm },
     messages: { [language]: messages } as Record<AppLanguage, Messages>,
     // a key missing from the dictionaries is caught by the dictionary tests, not at run time
     fallbackWarn: false,
