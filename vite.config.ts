@@ -6,6 +6,7 @@ import { dirname } from 'node:path';
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { escapeDictionary } from './src/i18n/escape.ts';
+import { dictionaryPart, type DictionaryPart } from './src/i18n/parts.ts';
 import { buildPolicy } from './src/core/csp.ts';
 import { appBuildSettings, precompress, precomputedMaterialColors } from './build/plugins.ts';
 import { kitStylesWithoutRootHas } from './build/kit-styles.ts';
@@ -13,12 +14,25 @@ import { kitStylesWithoutRootHas } from './build/kit-styles.ts';
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));
 
-// Runs before the translation plugin compiles the dictionaries: texts that merely contain its syntax
+// Runs before the translation plugin compiles the dictionaries: `./en.first.json` and `./en.later.json` are
+// the two parts of `en.json` (`src/i18n/parts.ts`), and texts that merely contain the plugin's syntax
 // characters (an "@" in an e-mail example) become literals.
 function escapeDictionaryText(): Plugin {
+  const partFile = /^(\w+)\.(first|later)\.json$/;
   return {
     name: 'dictionary-escape',
     enforce: 'pre',
+    resolveId(source, importer) {
+      const name = source.replace(/^\.\//, '');
+      if (!importer || dirname(importer.split('?')[0]) !== dictionaries || !partFile.test(name)) return;
+      return `${dictionaries}/${name}`;
+    },
+    load(id) {
+      const match = dirname(id) === dictionaries ? partFile.exec(id.slice(dictionaries.length + 1)) : null;
+      if (!match) return;
+      const whole = JSON.parse(readFileSync(`${dictionaries}/${match[1]}.json`, 'utf8'));
+      return JSON.stringify(dictionaryPart(whole, match[2] as DictionaryPart));
+    },
     transform(code, id) {
       const file = id.split('?')[0];
       if (dirname(file) !== dictionaries || !file.endsWith('.json')) return;
@@ -90,7 +104,7 @@ function preloadApp(entry: string): Plugin {
         return [
           ...[...styles].map((href) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: true, href: `./${href}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${href}` },
             injectTo: 'head' as const,
           })),
           ...[...files].map((href) => ({
@@ -131,6 +145,51 @@ function countryFlags(): Plugin {
       );
       const entries = codes.map((code, i) => `${JSON.stringify(code)}: f${i}`);
       return `${imports.join('\n')}\nexport default { ${entries.join(', ')} };`;
+    },
+  };
+}
+
+// Framework7's lite core installs its navbar, toolbar and subnavbar components and its service-worker
+// module at start-up. The sign-in screen draws none of them: the build takes them out of the core, the
+// later components bring the three components (`virtual:framework7-later-core`), and the service-worker
+// module goes, as the app registers none. Outside a build the core is left whole and the list is empty.
+function framework7LiteCore(): Plugin {
+  const lite = /\/node_modules\/framework7\/framework7-lite\.esm\.js$/;
+  const later = {
+    Navbar: 'navbar/navbar.js',
+    Toolbar: 'toolbar/toolbar.js',
+    Subnavbar: 'subnavbar/subnavbar.js',
+  };
+  const dropped = [...Object.keys(later), 'ServiceWorkerModule'];
+  const id = 'virtual:framework7-later-core';
+  const components = fileURLToPath(new URL('./node_modules/framework7/components/', import.meta.url));
+  let build = false;
+  return {
+    name: 'framework7-lite-core',
+    configResolved(config) {
+      build = config.command === 'build';
+    },
+    resolveId: (source) => (source === id ? `\0${id}` : undefined),
+    load(loaded) {
+      if (loaded !== `\0${id}`) return;
+      if (!build) return 'export const laterCoreModules = [];';
+      const entries = Object.entries(later);
+      const imports = entries.map(
+        ([name, file]) => `import ${name} from ${JSON.stringify(components + file)};`,
+      );
+      return `${imports.join('\n')}\nexport const laterCoreModules = [${entries.map(([name]) => name).join(', ')}];`;
+    },
+    transform(code, file) {
+      if (!build || !lite.test(file)) return;
+      let out = code;
+      for (const name of dropped) {
+        const before = out;
+        out = out.replace(new RegExp(`^import ${name} from [^;]+;\\n`, 'm'), '').replace(`, ${name},`, ',');
+        if (out === before || new RegExp(`\\b${name}\\b`).test(out)) {
+          throw new Error(`Framework7's lite core no longer reads as expected (${name})`);
+        }
+      }
+      return { code: out, map: null };
     },
   };
 }
@@ -198,6 +257,7 @@ export default defineConfig({
     preloadApp('/src/core/main.ts'),
     countryFlags(),
     precomputedMaterialColors(),
+    framework7LiteCore(),
     namedVueImportInI18n(),
     noDevtoolsInBuild(),
     escapeDictionaryText(),

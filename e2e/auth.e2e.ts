@@ -99,7 +99,7 @@ test.describe('sign-in', () => {
       sandbox,
     }) => {
       // the second dictionary comes on the first switch; the connection drops on the way
-      await page.route(/\/assets\/cs-[\w-]+\.js$/, (route) => route.abort('connectionreset'));
+      await page.route(/\/assets\/cs\.\w+-[\w-]+\.js$/, (route) => route.abort('connectionreset'));
       await page.goto(sandbox.url);
       await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible();
       await page.getByText('Language').click();

@@ -8,6 +8,21 @@ interface ImportMetaEnv {
   readonly VITE_BRAND: 'bromly' | 'quelto';
   readonly [key: `VITE_${string}`]: string | undefined;
 }
+// the two parts of a dictionary, which the build cuts from its file (src/i18n/parts.ts)
+declare module '*.first.json' {
+  const messages: Record<string, unknown>;
+  export default messages;
+}
+declare module '*.later.json' {
+  const messages: Record<string, unknown>;
+  export default messages;
+}
+
+// the kit's components that a build takes out of its lite core and the later components install
+declare module 'virtual:framework7-later-core' {
+  export const laterCoreModules: object[];
+}
+
 declare module 'virtual:country-flags' {
   /** flag picture addresses by lower-case country code */
   const flags: Record<string, string>;

@@ -7,7 +7,7 @@ import { resolvePreferredLanguage } from './language';
 import { push, readDevice, secureStorage, storage } from './native';
 import { readPersistedState } from '@/store/persistence';
 import { http } from '@/services/http';
-import { appService } from '@/services';
+import { appService } from '@/services/app-service';
 import { preloadDictionary } from '@/i18n/dictionaries';
 
 export type RequestHeaders = Record<string, string>;

@@ -19,6 +19,7 @@ import Swipeout from 'framework7/components/swipeout';
 import Toggle from 'framework7/components/toggle';
 import VirtualList from 'framework7/components/virtual-list';
 import type { Component } from 'vue';
+import { laterCoreModules } from 'virtual:framework7-later-core';
 // the date functions: every screen that shows a date waits for these components
 import '@/ui/dates';
 import accordionContentVue from 'framework7-vue/components/accordion-content.js';
@@ -73,6 +74,8 @@ import 'framework7/components/toggle/css';
 import 'framework7/components/virtual-list/css';
 
 export const modules = [
+  // the navbar, toolbar and subnavbar, which the build takes out of the kit's core
+  ...laterCoreModules,
   Accordion,
   Actions,
   Autocomplete,

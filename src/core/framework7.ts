@@ -26,8 +26,14 @@ import './framework7-styles';
 // The sign-in screen needs only the components above; the rest follows once the
 // first screen shows, and every lazily loaded screen waits for it.
 let deferred: Promise<void> | undefined;
+// what else every later screen waits for (the later part of the dictionary)
+const alongside: (() => Promise<unknown>)[] = [];
+export function loadWithDeferredComponents(load: () => Promise<unknown>): void {
+  alongside.push(load);
+}
 export function loadDeferredComponents(): Promise<void> {
   deferred ??= Promise.all([
+    ...alongside.map((load) => load()),
     deferredChunk().then(({ modules }) =>
       (Framework7 as unknown as { loadModules(list: unknown[]): Promise<unknown> }).loadModules(modules),
     ),

@@ -9,7 +9,7 @@ import { LOADER_HIDE, LOADER_SHOW, useLoaderStore } from '@/store/loader';
 import { GET_USER_PREFERRED_LANGUAGE, USER_LOGOUT, useUserStore } from '@/store/user';
 import { installQor } from './qor';
 import { setGlobalRoot } from './global';
-import { installFramework7 } from './framework7';
+import { installFramework7, loadWithDeferredComponents } from './framework7';
 import {
   crashReporter,
   keyboard,
@@ -26,7 +26,7 @@ import { config } from './config';
 import { settings } from './settings';
 import { http, setFailureTexts, type HttpEvent } from '@/services/http';
 import { adoptEarlyInit, currentHeaders } from './early-init';
-import { createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
+import { completeDictionary, createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
   formatCurrency,
   formatMoney,
@@ -83,6 +83,8 @@ async function start() {
   const language: string = userStore.get(GET_USER_PREFERRED_LANGUAGE);
   const i18n = await createAppI18n(language);
   app.use(i18n);
+  // the texts of the later screens come with the later components
+  loadWithDeferredComponents(() => completeDictionary(i18n));
   setDateLanguage(language);
   const t = (k: string, named?: Record<string, unknown>) => i18n.global.t(k, named ?? {});
   setUtilsTranslator(t);

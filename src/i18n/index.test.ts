@@ -3,7 +3,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
 import { Translation, useI18n } from 'vue-i18n';
-import { createAppI18n, currentLanguage, hasKey, setI18nLanguage, useHasKey } from './index';
+import {
+  completeDictionary,
+  createAppI18n,
+  currentLanguage,
+  hasKey,
+  setI18nLanguage,
+  useHasKey,
+} from './index';
 
 type Brand = 'bromly' | 'quelto';
 type Named = Record<string, unknown>;
@@ -12,13 +19,22 @@ type Named = Record<string, unknown>;
 async function lookup(brand: Brand, language: string, key: string, arg?: number | Named) {
   vi.stubEnv('VITE_BRAND', brand);
   vi.resetModules();
-  const { t } = (await (await import('./index')).createAppI18n(language)).global;
+  const { createAppI18n, completeDictionary } = await import('./index');
+  const i18n = await createAppI18n(language);
+  await completeDictionary(i18n);
+  const { t } = i18n.global;
   return typeof arg === 'number' ? t(key, arg) : t(key, arg ?? {});
 }
 
 afterEach(() => {
   vi.unstubAllEnvs();
 });
+
+async function completed(language: string) {
+  const i18n = await createAppI18n(language);
+  await completeDictionary(i18n);
+  return i18n;
+}
 
 describe('translation', () => {
   it.each<[Brand, string, string, number | Named | undefined, string]>([
@@ -74,8 +90,25 @@ describe('translation', () => {
     expect(await lookup(brand, language, key, arg)).toBe(text);
   });
 
+  it("starts with the first screens' texts; the later sections come whole, by completion or a switch", async () => {
+    const i18n = await createAppI18n('cs');
+    expect(i18n.global.t('app.commands.login')).toBe('Přihlásit se');
+    expect(i18n.global.t('validation.is_required', { field: 'E-mail' })).toBe('E-mail je povinné');
+    for (const section of ['shipment', 'info', 'parcel_point']) expect(hasKey(i18n, section)).toBe(false);
+    await completeDictionary(i18n);
+    expect(i18n.global.t('shipment.fields.shipments.from.city')).not.toBe(
+      'shipment.fields.shipments.from.city',
+    );
+    expect(hasKey(i18n, 'parcel_point')).toBe(true);
+    // another language comes with both parts
+    await setI18nLanguage(i18n, 'en');
+    expect(i18n.global.t('info.how_to_pack')).not.toBe('info.how_to_pack');
+    expect(i18n.global.t('app.commands.login')).toBe('Sign in');
+  });
+
   it('tests keys of texts and of sections, in the active language', async () => {
     const i18n = await createAppI18n('cs');
+    await completeDictionary(i18n);
     expect(i18n.global.te('shipment.fields.shipments')).toBe(false);
     expect(hasKey(i18n, 'shipment.fields.shipments')).toBe(true);
     expect(hasKey(i18n, 'shipment.fields.shipments.from.city')).toBe(true);
@@ -126,7 +159,7 @@ describe('translation', () => {
             );
         },
       }),
-      { global: { plugins: [await createAppI18n('en')] } },
+      { global: { plugins: [await completed('en')] } },
     );
     expect(wrapper.html()).toContain('Dates are valid when paid <b>tomorrow</b> before <b>14:00</b>.');
   });

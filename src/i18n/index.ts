@@ -32,22 +32,41 @@ function makeI18n(language: AppLanguage, messages: Messages) {
 
 export type AppI18n = ReturnType<typeof makeI18n>;
 
-/** The instance in `language`, once its dictionary is here (the page's first script asked for it already). */
+// the languages of each instance that hold both parts of their dictionary
+const whole = new WeakMap<AppI18n, Set<AppLanguage>>();
+
+/**
+ * The instance in `language`, once the first part of its dictionary is here (the page's first script asked
+ * for it already); `completeDictionary` adds the later part.
+ */
 export async function createAppI18n(language: string): Promise<AppI18n> {
   const code = slot(language);
   const i18n = makeI18n(code, await loadDictionary(code));
+  whole.set(i18n, new Set());
   setDocumentLanguage(code);
   return i18n;
 }
 
+/** Adds the later part of the active language's dictionary; fails when it cannot be fetched. */
+export async function completeDictionary(i18n: AppI18n): Promise<void> {
+  const code = currentLanguage(i18n);
+  const done = whole.get(i18n);
+  if (done?.has(code)) return;
+  i18n.global.mergeLocaleMessage(code, await loadDictionary(code, 'later'));
+  done?.add(code);
+}
+
 /**
- * Switches every text at once, once the language's dictionary is here; a code that no slot serves falls
- * back to English. Fails (and leaves the texts as they are) when the dictionary cannot be fetched.
+ * Switches every text at once, once the language's whole dictionary is here; a code that no slot serves
+ * falls back to English. Fails (and leaves the texts as they are) when the dictionary cannot be fetched.
  */
 export async function setI18nLanguage(i18n: AppI18n, language: string): Promise<AppLanguage> {
   const code = slot(language);
-  if (!i18n.global.availableLocales.includes(code)) {
-    i18n.global.setLocaleMessage(code, await loadDictionary(code));
+  const done = whole.get(i18n);
+  if (!done?.has(code)) {
+    const [first, later] = await Promise.all([loadDictionary(code), loadDictionary(code, 'later')]);
+    i18n.global.setLocaleMessage(code, { ...first, ...later });
+    done?.add(code);
   }
   i18n.global.locale.value = code;
   setDocumentLanguage(code);

@@ -33,3 +33,6 @@ export class AppService {
     this.early = undefined;
   }
 }
+
+// the one instance; the page's first script imports it from here, without the other service objects
+export const appService = new AppService();

@@ -108,6 +108,22 @@ describe('APP_INIT', () => {
       vi.useRealTimers();
     }
   });
+
+  // the shipment module comes with the signed-in screens: the draft starts however the two are ordered
+  // (the cases run in this order: once loaded, the module joins every store created afterwards)
+  it.each([
+    ['after the initialisation', false],
+    ['before the initialisation', true],
+  ])('starts the shipment draft with the shipment module loaded %s', async (_when, loadedFirst) => {
+    services.init.mockResolvedValue(initAnswer());
+    const store = createAppStore();
+    expect(store.hasModule('shipment')).toBe(loadedFirst);
+    await store.dispatch(`app/${APP_INIT}`);
+    const { GET_SHIPMENT, useShipmentStore } = await import('./shipment');
+    await vi.waitFor(() =>
+      expect(useShipmentStore(store).get(GET_SHIPMENT)).toMatchObject({ from: { country: 'CZ' } }),
+    );
+  });
 });
 
 describe('APP_CHECK_INIT', () => {

@@ -12,7 +12,7 @@ import {
   USER_UPDATE_PREFERRED_LANGUAGE,
   useUserStore,
 } from './user';
-import { SHIPMENT_INIT, useShipmentStore } from './shipment';
+import type { SHIPMENT_INIT } from './shipment';
 import type {
   CodOption,
   Country,
@@ -57,6 +57,7 @@ export const APP_LOAD_FAQ_DETAIL = 'APP_LOAD_FAQ_DETAIL';
 export const APP_LOAD_PARCELPOINTS = 'APP_LOAD_PARCELPOINTS';
 
 export const APP_SET_INIT = 'APP_SET_INIT';
+const SHIPMENT_INIT_ACTION: `shipment/${typeof SHIPMENT_INIT}` = 'shipment/SHIPMENT_INIT';
 export const APP_DEVICEID = 'APP_DEVICEID';
 export const APP_SET_PAYMENT_METHODS = 'APP_SET_PAYMENT_METHODS';
 export const APP_SET_COD_OPTIONS = 'APP_SET_COD_OPTIONS';
@@ -212,7 +213,9 @@ const actions = {
       latestAppVersion: answer.version,
       minAppVersion: answer.min_version ?? '0.0.0',
     });
-    await useShipmentStore(rootOf(context)).dispatch(SHIPMENT_INIT);
+    // the shipment module comes with the signed-in screens and starts its draft itself when it is
+    // registered after this
+    if ('shipment' in context.rootState) await dispatch(SHIPMENT_INIT_ACTION, undefined, { root: true });
   },
 
   async [APP_CHECK_INIT]({ state, dispatch }) {

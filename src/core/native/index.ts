@@ -1,7 +1,5 @@
 // The native-shell record `$qor.native` and the adapters behind it. In a browser every adapter has a web
 // implementation, so the same code paths run in a plain browser and in tests.
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
 import { capacitorHostedPush, untilStarted } from './hosted-push';
 import { deviceSecureStorage, migratingStorage } from './secure-storage';
 import type {
@@ -47,7 +45,11 @@ export const shell: NativeShell = {
   },
 };
 
-export const isNative = (): boolean => Capacitor.isNativePlatform();
+// The shell's bridge script defines `window.Capacitor` before any of the page's scripts run; the Capacitor
+// library itself is only loaded with the first plug-in, so a browser's first load carries none of it.
+export const isNative = (): boolean =>
+  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
+  true;
 
 /** A shell that a test injects before the app loads, standing in for the native one. */
 interface InjectedShell {
@@ -111,15 +113,19 @@ const webStorage: KeyValueStorage = {
   },
 };
 
+let preferences: Promise<typeof import('@capacitor/preferences').Preferences> | undefined;
+const loadPreferences = () =>
+  (preferences ??= import('@capacitor/preferences').then(({ Preferences }) => Preferences));
+
 const nativeStorage: KeyValueStorage = {
   async get(key) {
-    return (await Preferences.get({ key })).value;
+    return (await (await loadPreferences()).get({ key })).value;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await (await loadPreferences()).set({ key, value });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await (await loadPreferences()).remove({ key });
   },
 };
 

@@ -1,12 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createAppI18n } from '@/i18n';
+import { completeDictionary, createAppI18n } from '@/i18n';
 import { lookupRules, ruleMakers, type RuleTree } from '@/ui/form';
 import { checkValue } from '@/ui/form/rules';
 import { customsItemRules, customsTotal } from './customs';
 
 let rules: RuleTree;
 beforeAll(async () => {
-  const i18n = (await createAppI18n('en')).global;
+  const instance = await createAppI18n('en');
+  // the order screens' texts come with the later components
+  await completeDictionary(instance);
+  const i18n = instance.global;
   const t = (key: string, named?: Record<string, unknown>) => i18n.t(key, named ?? {});
   rules = customsItemRules(ruleMakers(t), t);
 });

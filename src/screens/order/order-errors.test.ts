@@ -1,11 +1,14 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createAppI18n } from '@/i18n';
+import { completeDictionary, createAppI18n } from '@/i18n';
 import { formatErrorField, formatOrderErrors, type ErrorDictionary } from './order-errors';
 
 let dictionary: ErrorDictionary;
 
 beforeAll(async () => {
-  const { t, te } = (await createAppI18n('en')).global;
+  const instance = await createAppI18n('en');
+  // the order screens' texts come with the later components
+  await completeDictionary(instance);
+  const { t, te } = instance.global;
   dictionary = { t: (key, named) => t(key, named ?? {}), te: (key) => te(key) };
 });
 

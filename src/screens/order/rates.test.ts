@@ -1,12 +1,15 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createAppI18n } from '@/i18n';
+import { completeDictionary, createAppI18n } from '@/i18n';
 import type { Rate } from '@/services/records';
 import type { Translate } from '@/ui/utils';
 import { datesValidText, priceBreakdownItems, rateGroups, rateOrderLimitDay } from './rates';
 
 let t: Translate;
 beforeAll(async () => {
-  const i18n = (await createAppI18n('en')).global;
+  const instance = await createAppI18n('en');
+  // the order screens' texts come with the later components
+  await completeDictionary(instance);
+  const i18n = instance.global;
   t = (key, named) => i18n.t(key, named ?? {});
 });
 

@@ -1,8 +1,8 @@
 // The `shipment` module: one namespace composed of its parts, so every `shipment/…` name stays.
 import type { Module } from 'vuex';
-import type { RootState } from '../index';
+import { registerLateModule, type RootState } from '../index';
 import { moduleAccessor } from '../typed';
-import { draftActions, draftGetters, draftMutations } from './draft';
+import { SHIPMENT_INIT, draftActions, draftGetters, draftMutations } from './draft';
 import { listActions, listGetters, listMutations } from './list';
 import { orderActions, orderGetters, orderMutations } from './order';
 import { ratesActions, ratesGetters, ratesMutations } from './rates';
@@ -36,3 +36,9 @@ export const shipment: Module<ShipmentState, RootState> = {
 
 /** Typed getters and actions of the `shipment` module. */
 export const useShipmentStore = moduleAccessor<typeof getters, typeof actions>('shipment');
+
+// Registered once its code is loaded (with the signed-in screens); an initialisation that came before
+// it would have started the draft.
+registerLateModule('shipment', shipment, (store) => {
+  if (store.state.app.lastAppInitTime > 0) void useShipmentStore(store).dispatch(SHIPMENT_INIT);
+});
