@@ -9,6 +9,7 @@ import { escapeDictionary } from './src/i18n/escape.ts';
 import { dictionaryPart, type DictionaryPart } from './src/i18n/parts.ts';
 import { buildPolicy } from './src/core/csp.ts';
 import { appBuildSettings, precompress, precomputedMaterialColors } from './build/plugins.ts';
+import { kitStylesWithoutRootHas } from './build/kit-styles.ts';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));
@@ -271,6 +272,7 @@ export default defineConfig({
       strictMessage: false,
       escapeHtml: false,
     }),
+    kitStylesWithoutRootHas(),
     precompress(),
   ],
   build: {

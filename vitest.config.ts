@@ -22,7 +22,7 @@ export default mergeConfig(
           extends: true,
           test: {
             name: 'sandbox',
-            include: ['sandbox/**/*.test.ts', 'bench/**/*.test.ts'],
+            include: ['sandbox/**/*.test.ts', 'bench/**/*.test.ts', 'build/**/*.test.ts'],
             environment: 'node',
           },
         },

@@ -48,7 +48,11 @@ test.describe('sign-in', () => {
       await page.getByRole('button', { name: 'Sign in' }).click();
       await expect(dialog(page)).toContainText('Email is not in valid format');
       await expect(dialog(page)).toContainText('The allowed length rages from 4 to 255 characters');
+      // the page behind an open dialog does not scroll
+      const behind = page.locator('.page-current .page-content').first();
+      await expect(behind).toHaveCSS('overflow-y', 'hidden');
       await dialog(page).getByText('OK').click();
+      await expect(behind).not.toHaveCSS('overflow-y', 'hidden');
       await expect(page.locator('.item-input-error-message').first()).toHaveText(
         'Email is not in valid format',
       );

@@ -62,13 +62,18 @@ const center = async (page: Page) => {
   return { lat, lng };
 };
 
-/** The first of the markers drawn where a person sees it: over the map, clear of its edges and the sheet. */
-async function onScreen(page: Page, markers: Locator): Promise<Locator> {
+/**
+ * Taps the first of the markers where a person sees it drawn: over the map, clear of its edges and the
+ * sheet. The markers' buttons (for the keyboard and screen readers) lie over their drawings; a tap lands
+ * on the map, which finds the marker under it.
+ */
+async function tapOnScreen(page: Page, markers: Locator): Promise<void> {
   const sheetTop = (await sheet(page).boundingBox())?.y ?? 823;
   for (const marker of await markers.all()) {
     const box = await marker.boundingBox();
     if (box && box.x > 20 && box.x + box.width < 392 && box.y > 70 && box.y + box.height < sheetTop - 10) {
-      return marker;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      return;
     }
   }
   throw new Error('No such marker on the screen');
@@ -96,8 +101,41 @@ test.describe('parcel-point map', () => {
     expect(tile.headers()['content-type']).toContain('image/svg+xml');
     expect(await tile.text()).toContain('Praha');
     await expect(mapElement(page)).toHaveAttribute('data-zoom', '7');
-    await (await onScreen(page, page.getByRole('button', { name: /parcel points, zoom in/ }))).click();
+    await tapOnScreen(page, page.getByRole('button', { name: /parcel points, zoom in/ }));
     await expect.poll(() => zoom(page)).toBeGreaterThan(7);
+  });
+
+  test('each marker is drawn under its button, and a button pressed from the keyboard opens its cluster', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await openMap(page, sandbox, 'pickup');
+    const buttons = page.locator('#view-parcelpoints .map-marker-button');
+    await expect(buttons.first()).toBeVisible();
+    // the canvas's pixel at the middle of every button is painted (a cluster's disc or a point's pin)
+    const unpainted = await page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('#view-parcelpoints canvas.map-markers')!;
+      const area = canvas.getBoundingClientRect();
+      const scale = canvas.width / area.width;
+      const context = canvas.getContext('2d')!;
+      return [...document.querySelectorAll('#view-parcelpoints .map-marker-button')].filter((button) => {
+        const box = button.getBoundingClientRect();
+        const x = Math.round((box.x + box.width / 2 - area.x) * scale);
+        const y = Math.round(
+          (box.y + box.height * (button.classList.contains('map-point') ? 0.3 : 0.5) - area.y) * scale,
+        );
+        return context.getImageData(x, y, 1, 1).data[3] === 0;
+      }).length;
+    });
+    expect(unpainted).toBe(0);
+
+    const before = await zoom(page);
+    const cluster = page.getByRole('button', { name: /parcel points, zoom in/ }).first();
+    await cluster.focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => zoom(page)).toBeGreaterThan(before);
+    // the press was the marker's alone: nothing chosen, the nearest points stay in the sheet
+    await expect(sheet(page).locator('.parcelpoints-detail')).toHaveCount(0);
   });
 
   test('a found point and its marker show the detail; "Select this place" reports it once and leaves', async ({
@@ -120,7 +158,7 @@ test.describe('parcel-point map', () => {
     // a tap on the map goes back to the list; the point's own marker brings the detail back
     await page.mouse.click(60, 120);
     await expect(sheet(page).locator('.parcelpoints-detail.shown')).toHaveCount(0);
-    await (await onScreen(page, page.getByRole('button', { name, exact: true }))).click();
+    await tapOnScreen(page, page.getByRole('button', { name, exact: true }));
     const detail = sheet(page);
     await expect(detail.locator('.parcelpoints-detail-name')).toHaveText(name);
     await expect(detail.getByText('Swipe up for more details')).toBeVisible();
@@ -303,7 +341,7 @@ test.describe('hostile seed and accessibility', () => {
     sandbox,
   }) => {
     await openMap(page, sandbox, 'pickup');
-    await (await onScreen(page, page.getByRole('button', { name: /parcel points, zoom in/ }))).click();
+    await tapOnScreen(page, page.getByRole('button', { name: /parcel points, zoom in/ }));
     const nearest = sheet(page).locator('.parcelpoints-list .parcelpoints-entry');
     await expect(nearest.first()).toBeVisible();
     await nearest.first().click();

@@ -4,6 +4,7 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { appBuildSettings, precompress, precomputedMaterialColors } from '../../build/plugins.ts';
+import { kitStylesWithoutRootHas } from '../../build/kit-styles.ts';
 
 const shared = appBuildSettings();
 
@@ -11,7 +12,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   define: shared.define,
-  plugins: [vue(), precomputedMaterialColors(), precompress()],
+  plugins: [vue(), precomputedMaterialColors(), kitStylesWithoutRootHas(), precompress()],
   build: {
     ...shared.build,
     outDir: fileURLToPath(new URL('../../dist/floor', import.meta.url)),

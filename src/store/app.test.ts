@@ -26,6 +26,7 @@ import {
   APP_INIT,
   APP_LOAD_FAQ_DETAIL,
   APP_LOAD_PARCELPOINTS,
+  GET_APP_PARCELPOINTS_LIST,
   GET_APP_PARCELPOINTS_SETTLED,
   GET_APP_DEVICE_ID,
   GET_APP_FAQ_LIST,
@@ -193,6 +194,31 @@ describe('APP_LOAD_PARCELPOINTS', () => {
     release();
     await loading;
     expect(store.getters[`app/${GET_APP_PARCELPOINTS_SETTLED}`]).toBe(true);
+  });
+
+  it('joins a load still on its way instead of fetching the list beside it; a later load fetches again', async () => {
+    vi.useFakeTimers();
+    try {
+      const store = createAppStore({ user: { api_key: 'key' } });
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      services.loadParcelpoints.mockImplementationOnce(() => held.then(() => ({ P1: { code: 'P1' } })));
+      services.init.mockResolvedValue(initAnswer());
+      // one initialisation has started the load, another one comes while the list is still on its way
+      await store.dispatch(`app/${APP_INIT}`);
+      await vi.advanceTimersByTimeAsync(10_000);
+      await store.dispatch(`app/${APP_INIT}`);
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(services.loadParcelpoints).toHaveBeenCalledTimes(1);
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(Object.keys(store.getters[`app/${GET_APP_PARCELPOINTS_LIST}`])).toEqual(['P1']);
+
+      await store.dispatch(`app/${APP_LOAD_PARCELPOINTS}`, { silent: true });
+      expect(services.loadParcelpoints).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -170,6 +170,8 @@ export function applyRequestHeaders(root: StoreAccess): string {
 
 /** the stores (by their state) whose background load is waiting for the page to be idle */
 const backgroundLoadWaiting = new WeakSet<AppState>();
+/** the parcel-point list on its way, per store */
+const parcelPointLoads = new WeakMap<AppState, Promise<void>>();
 
 const actions = {
   async [APP_INIT](context, options?: LoadOptions): Promise<void> {
@@ -283,20 +285,30 @@ const actions = {
     }
   },
 
-  async [APP_LOAD_PARCELPOINTS]({ commit }, options?: LoadOptions) {
-    try {
-      // tens of thousands of points are megabytes: on a slow mobile link they take longer than the usual
-      // time-out
-      const answer = await parcelPointService.loadParcelpoints({
-        ...background(options),
-        timeout: PARCELPOINTS_TIMEOUT_MS,
-      });
-      commit(APP_SET_PARCELPOINTS_LIST, answer);
-    } catch (error) {
-      console.error('Parcel points loading failed:', error);
-    } finally {
-      commit(APP_SET_PARCELPOINTS_SETTLED);
-    }
+  async [APP_LOAD_PARCELPOINTS]({ state, commit }, options?: LoadOptions) {
+    // The list is the same for everyone: a load asked for while one is on its way (the initialisation
+    // after a sign-in while the one before it still loads) waits for that one instead of fetching the
+    // megabytes a second time beside it.
+    const loading = parcelPointLoads.get(state);
+    if (loading) return loading;
+    const load = (async () => {
+      try {
+        // tens of thousands of points are megabytes: on a slow mobile link they take longer than the
+        // usual time-out
+        const answer = await parcelPointService.loadParcelpoints({
+          ...background(options),
+          timeout: PARCELPOINTS_TIMEOUT_MS,
+        });
+        commit(APP_SET_PARCELPOINTS_LIST, answer);
+      } catch (error) {
+        console.error('Parcel points loading failed:', error);
+      } finally {
+        parcelPointLoads.delete(state);
+        commit(APP_SET_PARCELPOINTS_SETTLED);
+      }
+    })();
+    parcelPointLoads.set(state, load);
+    return load;
   },
 
   async [APP_LOAD_FAQ_SECTIONS]({ commit }) {

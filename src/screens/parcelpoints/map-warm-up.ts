@@ -1,14 +1,15 @@
 // The map made ready ahead of its first opening, once the parcel-point list is in the store and the page
 // is idle (the signed-in navigation loads the screen's chunk then and calls this): the cluster worker
-// starts and indexes the list, and the word search normalises the points. Opening the map then costs
-// neither the two downloads in a row (the screen, then the worker's script) nor the index, and a drag right
-// after opening shares no frame with the search's preparation. The list itself is only loaded for the
+// starts and indexes the list, the markers' font is looked up, and the word search normalises the points.
+// Opening the map then costs neither the two downloads in a row (the screen, then the worker's script) nor
+// the index, and a drag right after opening shares no frame with the search's preparation. The list itself is only loaded for the
 // order form and the map, so the few tens of kilobytes come after megabytes of points, never in the first
 // load.
 import type { ParcelPoint } from '@/services/records';
 import { loadPoints } from './cluster-index';
 import { prepareSearchWhenIdle } from './map-rules';
 import { listPoints } from './map-points';
+import { prepareMarkerFont } from './marker-canvas';
 
 let warmed: Record<string, ParcelPoint> | undefined;
 
@@ -24,6 +25,7 @@ export async function warmUpMap(list: Record<string, ParcelPoint> | undefined): 
     console.warn('The map could not be prepared ahead:', error);
     return;
   }
+  prepareMarkerFont();
   // a few milliseconds at a time while nothing else runs
   prepareSearchWhenIdle(points, () => warmed === list);
 }

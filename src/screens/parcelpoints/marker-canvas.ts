@@ -1,0 +1,246 @@
+// The clusters and points of the map drawn on one canvas instead of an element each: a zoom then animates
+// one element, not hundreds, and a new set of markers costs a drawing, not hundreds of elements to create,
+// style and lay out. A tap is matched to the marker drawn under it. For the keyboard and screen readers
+// every marker inside the view has a button of its own, transparent, over its drawing: named by text set
+// as an attribute (never markup), reached with Tab and pressed with Enter or Space. The buttons take no
+// pointer events, so a tap or a drag that starts on a marker is the map's, as on the drawing; they are
+// taken off while the map zooms.
+import L from 'leaflet';
+
+export interface CanvasMarker {
+  key: string;
+  kind: 'cluster' | 'point';
+  lat: number;
+  lng: number;
+  /** the number a cluster shows */
+  count: number;
+  /** the name screen readers read */
+  label: string;
+}
+
+export interface MarkerPictures {
+  /** a cluster of fewer than 10, fewer than 100, and more */
+  clusters: [string, string, string];
+  point: string;
+}
+
+// the size of a marker's picture and the spot of it that stands on the marker's position
+const SHAPES = {
+  cluster: { width: 42, height: 42, anchorX: 21, anchorY: 21 },
+  point: { width: 60, height: 40, anchorX: 30, anchorY: 40 },
+} as const;
+/** the canvas reaches this share of the view beyond each edge, so a drag shows markers at once */
+const PADDING = 0.3;
+/** sharper than this is not worth the memory of a canvas larger than the screen */
+const MAX_PIXEL_RATIO = 2;
+
+const FONT = '14px sans-serif';
+const clusterPicture = (count: number) => (count >= 100 ? 2 : count >= 10 ? 1 : 0);
+
+interface Placed {
+  marker: CanvasMarker;
+  /** the marker's picture in layer pixels */
+  x: number;
+  y: number;
+}
+
+/** The font of the clusters' numbers looked up once, ahead of the first drawing (the map's warm-up). */
+export function prepareMarkerFont(): void {
+  const context = document.createElement('canvas').getContext('2d');
+  if (!context) return;
+  context.font = FONT;
+  context.fillText('0', 0, 0);
+}
+
+export class MarkerCanvas extends L.Layer {
+  private canvas?: HTMLCanvasElement;
+  private buttons?: HTMLDivElement;
+  private readonly shown = new Map<string, HTMLButtonElement>();
+  private markers: CanvasMarker[] = [];
+  private placed: Placed[] = [];
+  /** the canvas's top left corner, in layer pixels and as a position */
+  private origin = L.point(0, 0);
+  private originLatLng = L.latLng(0, 0);
+  private readonly pictures: HTMLImageElement[] = [];
+
+  constructor(
+    private readonly sources: MarkerPictures,
+    private readonly activate: (marker: CanvasMarker) => void,
+  ) {
+    super();
+  }
+
+  override onAdd(map: L.Map): this {
+    const pane = map.getPane('markerPane')!;
+    this.canvas = L.DomUtil.create('canvas', 'map-markers leaflet-zoom-animated', pane);
+    this.buttons = L.DomUtil.create('div', 'map-marker-buttons', pane);
+    // Enter, Space or a screen reader press a button: the marker is chosen, and the click goes no further
+    // (the map would take it for a tap on the map itself)
+    this.buttons.addEventListener('click', (event) => {
+      const button = (event.target as HTMLElement).closest<HTMLButtonElement>('button');
+      event.stopPropagation();
+      const marker = this.markers.find((item) => item.key === button?.dataset.key);
+      if (marker) this.activate(marker);
+    });
+    if (this.pictures.length === 0) {
+      for (const source of [...this.sources.clusters, this.sources.point]) {
+        const picture = new Image();
+        picture.onload = () => this.draw();
+        picture.src = source;
+        this.pictures.push(picture);
+      }
+    }
+    this.reset();
+    return this;
+  }
+
+  override onRemove(): this {
+    this.canvas?.remove();
+    this.buttons?.remove();
+    this.canvas = undefined;
+    this.buttons = undefined;
+    this.shown.clear();
+    return this;
+  }
+
+  override getEvents(): Record<string, L.LeafletEventHandlerFn> {
+    return {
+      zoomanim: this.animateZoom as L.LeafletEventHandlerFn,
+      zoomstart: this.hideButtons,
+      moveend: this.reset,
+      viewreset: this.reset,
+      resize: this.reset,
+    };
+  }
+
+  /** Replaces the markers drawn. */
+  setMarkers(markers: CanvasMarker[]): void {
+    this.markers = markers;
+    this.draw();
+  }
+
+  clear(): void {
+    this.setMarkers([]);
+  }
+
+  /** The marker drawn under a point of the map's element, the one drawn last first. */
+  markerAt(point: L.Point): CanvasMarker | undefined {
+    if (!this._map) return undefined;
+    const at = this._map.containerPointToLayerPoint(point);
+    for (let i = this.placed.length - 1; i >= 0; i--) {
+      const { marker, x, y } = this.placed[i];
+      const shape = SHAPES[marker.kind];
+      if (at.x >= x && at.x <= x + shape.width && at.y >= y && at.y <= y + shape.height) return marker;
+    }
+    return undefined;
+  }
+
+  private hideButtons(): void {
+    if (this.buttons) this.buttons.style.display = 'none';
+  }
+
+  // the canvas is scaled and moved as the map's zoom animation goes, as Leaflet's own overlays are
+  private animateZoom(event: L.ZoomAnimEvent): void {
+    const map = this._map as L.Map & {
+      _latLngToNewLayerPoint(latlng: L.LatLng, zoom: number, center: L.LatLng): L.Point;
+    };
+    if (!this.canvas || !map) return;
+    const scale = map.getZoomScale(event.zoom, map.getZoom());
+    const offset = map._latLngToNewLayerPoint(this.originLatLng, event.zoom, event.center);
+    L.DomUtil.setTransform(this.canvas, offset, scale);
+  }
+
+  /** Lays the canvas over the view (and a margin around it) again and draws. */
+  private reset(): void {
+    const map = this._map;
+    const canvas = this.canvas;
+    if (!map || !canvas) return;
+    const size = map.getSize();
+    const margin = size.multiplyBy(PADDING).round();
+    this.origin = map.containerPointToLayerPoint(margin.multiplyBy(-1)).round();
+    this.originLatLng = map.layerPointToLatLng(this.origin);
+    const width = size.x + 2 * margin.x;
+    const height = size.y + 2 * margin.y;
+    const ratio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
+    L.DomUtil.setPosition(canvas, this.origin);
+    if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      canvas.style.width = `${width}px`;
+      canvas.style.height = `${height}px`;
+    }
+    this.draw();
+  }
+
+  private draw(): void {
+    const map = this._map;
+    const canvas = this.canvas;
+    if (!map || !canvas) return;
+    // nothing drawn yet and nothing to draw: the canvas's memory is taken with the first markers
+    if (this.markers.length === 0 && this.placed.length === 0) return;
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    const ratio = canvas.width / (parseFloat(canvas.style.width) || canvas.width);
+    context.setTransform(ratio, 0, 0, ratio, 0, 0);
+    context.clearRect(0, 0, canvas.width, canvas.height);
+    context.font = FONT;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillStyle = '#000';
+    this.placed = [];
+    for (const marker of this.markers) {
+      const shape = SHAPES[marker.kind];
+      const at = map.latLngToLayerPoint([marker.lat, marker.lng]);
+      const x = Math.round(at.x - shape.anchorX);
+      const y = Math.round(at.y - shape.anchorY);
+      this.placed.push({ marker, x, y });
+      const picture = this.pictures[marker.kind === 'cluster' ? clusterPicture(marker.count) : 3];
+      const left = x - this.origin.x;
+      const top = y - this.origin.y;
+      if (picture?.complete && picture.naturalWidth > 0) {
+        context.drawImage(picture, left, top, shape.width, shape.height);
+      }
+      if (marker.kind === 'cluster') {
+        context.fillText(String(marker.count), left + shape.width / 2, top + shape.height / 2);
+      }
+    }
+    this.placeButtons();
+  }
+
+  /** A button over each marker inside the view; those still there are kept. */
+  private placeButtons(): void {
+    const map = this._map;
+    const layer = this.buttons;
+    if (!map || !layer) return;
+    const view = L.bounds(
+      map.containerPointToLayerPoint([0, 0]),
+      map.containerPointToLayerPoint(map.getSize()),
+    );
+    const keep = new Set<string>();
+    for (const { marker, x, y } of this.placed) {
+      const shape = SHAPES[marker.kind];
+      if (!view.intersects(L.bounds([x, y], [x + shape.width, y + shape.height]))) continue;
+      keep.add(marker.key);
+      let button = this.shown.get(marker.key);
+      if (!button) {
+        button = document.createElement('button');
+        button.type = 'button';
+        button.className = `map-marker-button ${marker.kind === 'cluster' ? 'map-cluster' : 'map-point'}`;
+        button.dataset.key = marker.key;
+        button.setAttribute('aria-label', marker.label);
+        this.shown.set(marker.key, button);
+        layer.appendChild(button);
+      }
+      // placed by its offsets, not by a 3D transform, which would give each button a compositor layer of
+      // its own to carry through every frame
+      button.style.left = `${x}px`;
+      button.style.top = `${y}px`;
+    }
+    for (const [key, button] of this.shown) {
+      if (keep.has(key)) continue;
+      button.remove();
+      this.shown.delete(key);
+    }
+    layer.style.display = '';
+  }
+}
