@@ -9,13 +9,12 @@ const services = vi.hoisted(() => ({
 }));
 
 vi.mock('@/services', () => {
-  const $provider = { setRequestOptions: vi.fn() };
   return {
-    appService: { $provider, init: services.init },
-    userService: { $provider, logout: services.logout },
-    paymentService: { $provider, getMethods: services.getMethods },
-    parcelPointService: { $provider, loadParcelpoints: services.loadParcelpoints },
-    faqService: { $provider, getFaq: services.getFaq },
+    appService: { init: services.init },
+    userService: { logout: services.logout },
+    paymentService: { getMethods: services.getMethods },
+    parcelPointService: { loadParcelpoints: services.loadParcelpoints },
+    faqService: { getFaq: services.getFaq },
   };
 });
 

@@ -9,14 +9,13 @@ const api = vi.hoisted(() => ({
 }));
 
 vi.mock('@/services', () => {
-  const $provider = { setRequestOptions: vi.fn() };
   return {
-    userService: { $provider, logout: vi.fn(), ...api },
-    shipmentService: { $provider },
-    appService: { $provider, init: vi.fn() },
-    paymentService: { $provider, getMethods: vi.fn() },
-    parcelPointService: { $provider, loadParcelpoints: vi.fn() },
-    faqService: { $provider, getFaq: vi.fn() },
+    userService: { logout: vi.fn(), ...api },
+    shipmentService: {},
+    appService: { init: vi.fn() },
+    paymentService: { getMethods: vi.fn() },
+    parcelPointService: { loadParcelpoints: vi.fn() },
+    faqService: { getFaq: vi.fn() },
   };
 });
 

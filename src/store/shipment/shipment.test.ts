@@ -10,21 +10,19 @@ const api = vi.hoisted(() => ({
 }));
 
 vi.mock('@/services', () => {
-  const $provider = { setRequestOptions: vi.fn() };
   return {
     shipmentService: {
-      $provider,
       getShipmentsList: api.getShipmentsList,
       getRates: api.getRates,
       verifyVoucher: api.verifyVoucher,
       validateShipment: api.validateShipment,
       createShipment: api.createShipment,
     },
-    userService: { $provider, logout: vi.fn() },
-    appService: { $provider, init: vi.fn() },
-    paymentService: { $provider, getMethods: vi.fn() },
-    parcelPointService: { $provider, loadParcelpoints: vi.fn() },
-    faqService: { $provider, getFaq: vi.fn() },
+    userService: { logout: vi.fn() },
+    appService: { init: vi.fn() },
+    paymentService: { getMethods: vi.fn() },
+    parcelPointService: { loadParcelpoints: vi.fn() },
+    faqService: { getFaq: vi.fn() },
   };
 });
 
