@@ -1,6 +1,6 @@
 // The map made ready ahead of its first opening, once the parcel-point list is in the store and the page
 // is idle (the signed-in navigation loads the screen's chunk then and calls this): the cluster worker
-// starts and indexes the list, the markers' font is looked up, and the word search normalises the points.
+// starts and indexes the list, the markers' font is looked up, and the word search indexes the points.
 // Opening the map then costs neither the two downloads in a row (the screen, then the worker's script) nor
 // the index, and a drag right after opening shares no frame with the search's preparation. The list itself is only loaded for the
 // order form and the map, so the few tens of kilobytes come after megabytes of points, never in the first
