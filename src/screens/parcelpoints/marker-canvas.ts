@@ -14,8 +14,8 @@ export interface CanvasMarker {
   lng: number;
   /** the number a cluster shows */
   count: number;
-  /** the name screen readers read */
-  label: string;
+  /** the name screen readers read; asked only for the markers inside the view, which get a button */
+  label(): string;
 }
 
 export interface MarkerPictures {
@@ -61,7 +61,10 @@ export class MarkerCanvas extends L.Layer {
   /** the canvas's top left corner, in layer pixels and as a position */
   private origin = L.point(0, 0);
   private originLatLng = L.latLng(0, 0);
-  private readonly pictures: HTMLImageElement[] = [];
+  /** the pictures drawn once at the canvas's pixel ratio: copying a bitmap is far cheaper than drawing an SVG */
+  private readonly pictures: (HTMLCanvasElement | undefined)[] = [];
+  private picturesRatio = 0;
+  private readonly images: HTMLImageElement[] = [];
 
   constructor(
     private readonly sources: MarkerPictures,
@@ -82,12 +85,15 @@ export class MarkerCanvas extends L.Layer {
       const marker = this.markers.find((item) => item.key === button?.dataset.key);
       if (marker) this.activate(marker);
     });
-    if (this.pictures.length === 0) {
+    if (this.images.length === 0) {
       for (const source of [...this.sources.clusters, this.sources.point]) {
         const picture = new Image();
-        picture.onload = () => this.draw();
+        picture.onload = () => {
+          this.picturesRatio = 0;
+          this.draw();
+        };
         picture.src = source;
-        this.pictures.push(picture);
+        this.images.push(picture);
       }
     }
     this.reset();
@@ -181,6 +187,7 @@ export class MarkerCanvas extends L.Layer {
     const context = canvas.getContext('2d');
     if (!context) return;
     const ratio = canvas.width / (parseFloat(canvas.style.width) || canvas.width);
+    if (this.picturesRatio !== ratio) this.drawPictures(ratio);
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
     context.font = FONT;
@@ -197,14 +204,28 @@ export class MarkerCanvas extends L.Layer {
       const picture = this.pictures[marker.kind === 'cluster' ? clusterPicture(marker.count) : 3];
       const left = x - this.origin.x;
       const top = y - this.origin.y;
-      if (picture?.complete && picture.naturalWidth > 0) {
-        context.drawImage(picture, left, top, shape.width, shape.height);
-      }
+      if (picture) context.drawImage(picture, left, top, shape.width, shape.height);
       if (marker.kind === 'cluster') {
         context.fillText(String(marker.count), left + shape.width / 2, top + shape.height / 2);
       }
     }
     this.placeButtons();
+  }
+
+  private drawPictures(ratio: number): void {
+    this.picturesRatio = ratio;
+    this.images.forEach((image, i) => {
+      const shape = i < 3 ? SHAPES.cluster : SHAPES.point;
+      if (!image.complete || image.naturalWidth === 0) {
+        this.pictures[i] = undefined;
+        return;
+      }
+      const picture = document.createElement('canvas');
+      picture.width = Math.round(shape.width * ratio);
+      picture.height = Math.round(shape.height * ratio);
+      picture.getContext('2d')?.drawImage(image, 0, 0, picture.width, picture.height);
+      this.pictures[i] = picture;
+    });
   }
 
   /** A button over each marker inside the view; those still there are kept. */
@@ -227,7 +248,7 @@ export class MarkerCanvas extends L.Layer {
         button.type = 'button';
         button.className = `map-marker-button ${marker.kind === 'cluster' ? 'map-cluster' : 'map-point'}`;
         button.dataset.key = marker.key;
-        button.setAttribute('aria-label', marker.label);
+        button.setAttribute('aria-label', marker.label());
         this.shown.set(marker.key, button);
         layer.appendChild(button);
       }
