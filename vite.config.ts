@@ -194,6 +194,49 @@ function framework7LiteCore(): Plugin {
   };
 }
 
+// Two parts of framework7-vue that the first load would carry for nothing: the router's "open in a modal"
+// (a route shown in a popup, sheet, popover, panel or login screen, which brings those wrappers; no route
+// of ours has `openIn`) and the list input's text editor (no input of ours has `type="texteditor"`). The
+// build puts a stand-in in their place that says so if it is ever reached, and fails when the two imports
+// are no longer where it expects them.
+function framework7VueUnusedParts(): Plugin {
+  const standIns: Record<string, { importer: RegExp; code: string }> = {
+    './router-open-in.js': {
+      importer: /\/node_modules\/framework7-vue\/shared\/components-router\.js$/,
+      code: `export const routerOpenIn = (router, url) => {
+  throw new Error('Routes opened in a modal are left out of this build: ' + url);
+};`,
+    },
+    './text-editor.js': {
+      importer: /\/node_modules\/framework7-vue\/components\/list-input\.js$/,
+      code: `export default {
+  name: 'f7-text-editor',
+  setup() {
+    throw new Error('The list input\\'s text editor is left out of this build');
+  },
+};`,
+    },
+  };
+  const prefix = '\0framework7-vue-stand-in:';
+  return {
+    name: 'framework7-vue-unused-parts',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const standIn = standIns[source];
+      if (standIn && importer && standIn.importer.test(importer)) return prefix + source;
+    },
+    load: (id) => (id.startsWith(prefix) ? standIns[id.slice(prefix.length)].code : undefined),
+    transform(code, id) {
+      for (const [source, { importer }] of Object.entries(standIns)) {
+        if (importer.test(id) && !code.includes(`from '${source}'`)) {
+          throw new Error(`framework7-vue no longer imports ${source} in ${id}`);
+        }
+      }
+    },
+  };
+}
+
 // The page carries the brand's name as its title.
 function brandTitle(): Plugin {
   return {
@@ -258,6 +301,7 @@ export default defineConfig({
     countryFlags(),
     precomputedMaterialColors(),
     framework7LiteCore(),
+    framework7VueUnusedParts(),
     namedVueImportInI18n(),
     noDevtoolsInBuild(),
     escapeDictionaryText(),
