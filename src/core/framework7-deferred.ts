@@ -64,6 +64,8 @@ import 'framework7/components/autocomplete/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/chip/css';
 import 'framework7/components/grid/css';
+import 'framework7/components/notification/css';
+import 'framework7/components/popup/css';
 import 'framework7/components/pull-to-refresh/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/searchbar/css';
