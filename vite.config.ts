@@ -10,6 +10,13 @@ import { dictionaryPart, type DictionaryPart } from './src/i18n/parts.ts';
 import { buildPolicy } from './src/core/csp.ts';
 import { appBuildSettings, precompress, precomputedMaterialColors } from './build/plugins.ts';
 import { kitStylesWithoutRootHas } from './build/kit-styles.ts';
+import {
+  KIT_THEMES,
+  PAGE_THEME_SCRIPT,
+  PAGE_THEME_SCRIPT_HASH,
+  stylesForTheme,
+  themeCopyName,
+} from './build/page-theme.ts';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));
@@ -77,11 +84,41 @@ function noDevtoolsInBuild(): Plugin {
 }
 
 // The page's script sends the initialisation request and then imports the app; the page names the app's
-// code and styles itself, so that they download beside that script instead of after it.
+// code itself, so that it downloads beside that script instead of after it. The app's styles come in one
+// copy per kit theme (`build/page-theme.ts`): the page's own small script picks its theme's copy, which
+// downloads beside the code too, and the page's script waits for it before the app starts. The whole
+// sheet is not shipped, and the import of the app no longer names it.
 function preloadApp(entry: string): Plugin {
+  const appStyles = new Set<string>();
   return {
     name: 'preload-app',
     apply: 'build',
+    // before the build's import analysis writes each dynamic import's list of files to load with it
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const app = Object.values(bundle).find(
+          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(entry),
+        );
+        if (app?.type !== 'chunk') throw new Error(`The app's chunk (${entry}) is not in the build.`);
+        const styles = [...(app.viteMetadata?.importedCss ?? [])];
+        if (styles.length !== 1) throw new Error(`The app's chunk should have one stylesheet: ${styles}`);
+        const [fileName] = styles;
+        const whole = bundle[fileName];
+        if (whole?.type !== 'asset') throw new Error(`The app's stylesheet ${fileName} is not in the build.`);
+        appStyles.add(fileName);
+        // so that the import of the app does not load the whole sheet
+        app.viteMetadata?.importedCss.delete(fileName);
+        for (const theme of KIT_THEMES) {
+          this.emitFile({
+            type: 'asset',
+            fileName: themeCopyName(fileName, theme),
+            source: stylesForTheme(String(whole.source), theme),
+          });
+        }
+        delete bundle[fileName];
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -91,22 +128,27 @@ function preloadApp(entry: string): Plugin {
         const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
         if (!app) throw new Error(`The app's chunk (${entry}) is not in the build.`);
         const files = new Set<string>();
-        const styles = new Set<string>();
         const visit = (fileName: string) => {
           const chunk = chunks.find((c) => c.fileName === fileName);
           // the page's script itself is on the page already
           if (!chunk || chunk.isEntry || files.has(fileName)) return;
           files.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(visit);
         };
         visit(app.fileName);
+        const [styles] = appStyles;
         return [
-          ...[...styles].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${href}` },
+          {
+            tag: 'meta',
+            attrs: {
+              name: 'kit-theme-styles',
+              ...Object.fromEntries(
+                KIT_THEMES.map((theme) => [`data-${theme}`, `./${themeCopyName(styles, theme)}`]),
+              ),
+            },
             injectTo: 'head' as const,
-          })),
+          },
+          { tag: 'script', children: PAGE_THEME_SCRIPT, injectTo: 'head' as const },
           ...[...files].map((href) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
@@ -277,10 +319,14 @@ function shellPolicy(): Plugin {
       html.replace(
         /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/,
         (_m, before: string, policy: string, after: string) =>
-          before + buildPolicy(policy, brand, env) + after,
+          before + buildPolicy(allowThemeScript(policy), brand, env) + after,
       ),
   };
 }
+// the page's theme script (build/page-theme.ts) is its one inline script, allowed by its hash
+const allowThemeScript = (policy: string) =>
+  policy.replace(/script-src 'self'/, `script-src 'self' ${PAGE_THEME_SCRIPT_HASH}`);
+
 const shared = appBuildSettings();
 
 export default defineConfig({
