@@ -5,7 +5,10 @@
 // holds the rest and comes with the later components, which every other screen waits for.
 // An entry names a section or a text by its dotted key.
 export const FIRST_KEYS: readonly string[] = [
-  'app',
+  // the date formats are read by the date functions, which come with the later components
+  'app.commands',
+  'app.labels',
+  'app.video_how_does_it_work',
   'validation',
   'account.create_new_account',
   'account.email',
