@@ -109,7 +109,7 @@ describe('translation', () => {
     await setI18nLanguage(i18n, 'en');
     expect(i18n.global.t('info.how_to_pack')).not.toBe('info.how_to_pack');
     expect(i18n.global.t('app.commands.login')).toBe('Sign in');
-    expect(i18n.global.t('account.email')).toBe('E-mail');
+    expect(i18n.global.t('account.email')).toBe('Email');
     expect(hasKey(i18n, 'account.city')).toBe(true);
   });
 
