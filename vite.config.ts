@@ -236,32 +236,37 @@ function framework7LiteCore(): Plugin {
   };
 }
 
-// Two parts of framework7-vue that the first load would carry for nothing: the router's "open in a modal"
-// (a route shown in a popup, sheet, popover, panel or login screen, which brings those wrappers; no route
-// of ours has `openIn`) and the list input's text editor (no input of ours has `type="texteditor"`). The
-// build puts a stand-in in their place that says so if it is ever reached, and fails when the two imports
-// are no longer where it expects them.
-function framework7VueUnusedParts(): Plugin {
+// Parts of the kit that the first load would carry for nothing: framework7-vue's "open in a modal" (a route
+// shown in a popup, sheet, popover, panel or login screen, which brings those wrappers), the router's
+// routable tabs and modal routes (no route of ours has `openIn`, `tab`, `popup`, `sheet`, …: the route
+// table's test says so) and the list input's text editor (no input of ours has `type="texteditor"`). The
+// build puts a stand-in in their place that says so if it is ever reached, and fails when the imports are
+// no longer where it expects them.
+function kitUnusedParts(): Plugin {
+  const leftOut = (what: string) => `throw new Error(${JSON.stringify(`${what}: left out of this build`)})`;
   const standIns: Record<string, { importer: RegExp; code: string }> = {
     './router-open-in.js': {
       importer: /\/node_modules\/framework7-vue\/shared\/components-router\.js$/,
-      code: `export const routerOpenIn = (router, url) => {
-  throw new Error('Routes opened in a modal are left out of this build: ' + url);
-};`,
+      code: `export const routerOpenIn = () => { ${leftOut('Routes opened in a modal')}; };`,
     },
     './text-editor.js': {
       importer: /\/node_modules\/framework7-vue\/components\/list-input\.js$/,
-      code: `export default {
-  name: 'f7-text-editor',
-  setup() {
-    throw new Error('The list input\\'s text editor is left out of this build');
-  },
-};`,
+      code: `export default { name: 'f7-text-editor', setup() { ${leftOut("The list input's text editor")}; } };`,
+    },
+    './tab.js': {
+      importer: /\/node_modules\/framework7\/modules\/router\/router-class\.js$/,
+      code: `export function tabLoad() { ${leftOut('Routable tabs')}; }
+export function tabRemove() { ${leftOut('Routable tabs')}; }`,
+    },
+    './modal.js': {
+      importer: /\/node_modules\/framework7\/modules\/router\/router-class\.js$/,
+      code: `export function modalLoad() { ${leftOut('Modal routes')}; }
+export function modalRemove() { ${leftOut('Modal routes')}; }`,
     },
   };
-  const prefix = '\0framework7-vue-stand-in:';
+  const prefix = '\0kit-stand-in:';
   return {
-    name: 'framework7-vue-unused-parts',
+    name: 'kit-unused-parts',
     apply: 'build',
     enforce: 'pre',
     resolveId(source, importer) {
@@ -272,7 +277,7 @@ function framework7VueUnusedParts(): Plugin {
     transform(code, id) {
       for (const [source, { importer }] of Object.entries(standIns)) {
         if (importer.test(id) && !code.includes(`from '${source}'`)) {
-          throw new Error(`framework7-vue no longer imports ${source} in ${id}`);
+          throw new Error(`The kit no longer imports ${source} in ${id}`);
         }
       }
     },
@@ -347,7 +352,7 @@ export default defineConfig({
     countryFlags(),
     precomputedMaterialColors(),
     framework7LiteCore(),
-    framework7VueUnusedParts(),
+    kitUnusedParts(),
     namedVueImportInI18n(),
     noDevtoolsInBuild(),
     escapeDictionaryText(),
