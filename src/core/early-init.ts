@@ -3,7 +3,7 @@
 // store would have sent the same headers (else the boot asks again).
 import { config } from './config';
 import { resolvePreferredLanguage } from './language';
-import { push, readDevice, secureStorage, storage } from './native';
+import { push, readDevice, secureStorage, storage } from './native/early';
 import { readPersistedState } from '@/store/persistence';
 import { http } from '@/services/http';
 import { appService } from '@/services/app-service';
