@@ -10,13 +10,8 @@ import { dictionaryPart, type DictionaryPart } from './src/i18n/parts.ts';
 import { buildPolicy } from './src/core/csp.ts';
 import { appBuildSettings, precompress, precomputedMaterialColors } from './build/plugins.ts';
 import { kitStylesWithoutRootHas } from './build/kit-styles.ts';
-import {
-  KIT_THEMES,
-  PAGE_THEME_SCRIPT,
-  PAGE_THEME_SCRIPT_HASH,
-  stylesForTheme,
-  themeCopyName,
-} from './build/page-theme.ts';
+import { PAGE_THEME_SCRIPT, PAGE_THEME_SCRIPT_HASH } from './build/page-theme.ts';
+import { KIT_THEMES, stylesForTheme, themeCopyName } from './build/theme-styles.ts';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));

@@ -3,12 +3,8 @@
 // in a script of its own markup: a copy picked by the app's code would be asked for only once that code is
 // here, a round trip later. The script decides as the kit's `theme: 'auto'` does and leaves its choice on
 // the root element for the kit (`src/core/page-theme.ts`). Both policies — the page's and the sandbox's —
-// allow this one inline script by its hash.
+// allow this one inline script by its hash. The copies themselves: `theme-styles.ts`.
 import { createHash } from 'node:crypto';
-import postcss from 'postcss';
-
-export type KitTheme = 'ios' | 'md';
-export const KIT_THEMES: readonly KitTheme[] = ['ios', 'md'];
 
 // the kit's device test: an iPhone, iPod or iPad, or an iPad that reports itself as a Mac, known by its
 // touch screen and its screen size
@@ -35,27 +31,3 @@ export const PAGE_THEME_SCRIPT = `(function () {
 
 /** The script's source for a policy's `script-src`. */
 export const PAGE_THEME_SCRIPT_HASH = `'sha256-${createHash('sha256').update(PAGE_THEME_SCRIPT).digest('base64')}'`;
-
-/** The name of a stylesheet's copy for one theme, beside it. */
-export const themeCopyName = (fileName: string, theme: KitTheme): string =>
-  fileName.replace(/\.css$/, `-${theme}.css`);
-
-// `.ios …`, `.md …`, `html.ios …`, `:root.md …`: the kit's theme class on the root element
-const themed = (theme: KitTheme) => new RegExp(`^(?:html|:root)?\\.${theme}(?![\\w-])`);
-
-/** The stylesheet without the rules that apply only under the other theme. */
-export function stylesForTheme(css: string, theme: KitTheme): string {
-  const other = themed(theme === 'ios' ? 'md' : 'ios');
-  const root = postcss.parse(css);
-  root.walkRules((rule) => {
-    // keyframe steps (`from`, `50%`) are not selectors
-    if (rule.parent?.type === 'atrule' && /keyframes$/.test((rule.parent as postcss.AtRule).name)) return;
-    const kept = rule.selectors.filter((selector) => !other.test(selector.trim()));
-    if (kept.length === 0) rule.remove();
-    else if (kept.length < rule.selectors.length) rule.selectors = kept;
-  });
-  root.walkAtRules((atRule) => {
-    if (atRule.nodes && atRule.nodes.length === 0) atRule.remove();
-  });
-  return root.toString();
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { stylesForTheme, themeCopyName } from './page-theme';
+import { stylesForTheme, themeCopyName } from './theme-styles';
 
 const SHEET = [
   '.ios .navbar{height:44px}',
