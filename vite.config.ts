@@ -10,6 +10,8 @@ import { dictionaryPart, type DictionaryPart } from './src/i18n/parts.ts';
 import { buildPolicy } from './src/core/csp.ts';
 import { appBuildSettings, precompress, precomputedMaterialColors } from './build/plugins.ts';
 import { kitStylesWithoutRootHas } from './build/kit-styles.ts';
+import { PAGE_THEME_SCRIPT, PAGE_THEME_SCRIPT_HASH } from './build/page-theme.ts';
+import { KIT_THEMES, stylesForTheme, themeCopyName } from './build/theme-styles.ts';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));
@@ -77,11 +79,41 @@ function noDevtoolsInBuild(): Plugin {
 }
 
 // The page's script sends the initialisation request and then imports the app; the page names the app's
-// code and styles itself, so that they download beside that script instead of after it.
+// code itself, so that it downloads beside that script instead of after it. The app's styles come in one
+// copy per kit theme (`build/page-theme.ts`): the page's own small script picks its theme's copy, which
+// downloads beside the code too, and the page's script waits for it before the app starts. The whole
+// sheet is not shipped, and the import of the app no longer names it.
 function preloadApp(entry: string): Plugin {
+  const appStyles = new Set<string>();
   return {
     name: 'preload-app',
     apply: 'build',
+    // before the build's import analysis writes each dynamic import's list of files to load with it
+    generateBundle: {
+      order: 'pre',
+      handler(_options, bundle) {
+        const app = Object.values(bundle).find(
+          (item) => item.type === 'chunk' && item.facadeModuleId?.endsWith(entry),
+        );
+        if (app?.type !== 'chunk') throw new Error(`The app's chunk (${entry}) is not in the build.`);
+        const styles = [...(app.viteMetadata?.importedCss ?? [])];
+        if (styles.length !== 1) throw new Error(`The app's chunk should have one stylesheet: ${styles}`);
+        const [fileName] = styles;
+        const whole = bundle[fileName];
+        if (whole?.type !== 'asset') throw new Error(`The app's stylesheet ${fileName} is not in the build.`);
+        appStyles.add(fileName);
+        // so that the import of the app does not load the whole sheet
+        app.viteMetadata?.importedCss.delete(fileName);
+        for (const theme of KIT_THEMES) {
+          this.emitFile({
+            type: 'asset',
+            fileName: themeCopyName(fileName, theme),
+            source: stylesForTheme(String(whole.source), theme),
+          });
+        }
+        delete bundle[fileName];
+      },
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -91,22 +123,27 @@ function preloadApp(entry: string): Plugin {
         const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(entry));
         if (!app) throw new Error(`The app's chunk (${entry}) is not in the build.`);
         const files = new Set<string>();
-        const styles = new Set<string>();
         const visit = (fileName: string) => {
           const chunk = chunks.find((c) => c.fileName === fileName);
           // the page's script itself is on the page already
           if (!chunk || chunk.isEntry || files.has(fileName)) return;
           files.add(fileName);
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css));
           chunk.imports.forEach(visit);
         };
         visit(app.fileName);
+        const [styles] = appStyles;
         return [
-          ...[...styles].map((href) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${href}` },
+          {
+            tag: 'meta',
+            attrs: {
+              name: 'kit-theme-styles',
+              ...Object.fromEntries(
+                KIT_THEMES.map((theme) => [`data-${theme}`, `./${themeCopyName(styles, theme)}`]),
+              ),
+            },
             injectTo: 'head' as const,
-          })),
+          },
+          { tag: 'script', children: PAGE_THEME_SCRIPT, injectTo: 'head' as const },
           ...[...files].map((href) => ({
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: `./${href}` },
@@ -194,6 +231,54 @@ function framework7LiteCore(): Plugin {
   };
 }
 
+// Parts of the kit that the first load would carry for nothing: framework7-vue's "open in a modal" (a route
+// shown in a popup, sheet, popover, panel or login screen, which brings those wrappers), the router's
+// routable tabs and modal routes (no route of ours has `openIn`, `tab`, `popup`, `sheet`, …: the route
+// table's test says so) and the list input's text editor (no input of ours has `type="texteditor"`). The
+// build puts a stand-in in their place that says so if it is ever reached, and fails when the imports are
+// no longer where it expects them.
+function kitUnusedParts(): Plugin {
+  const leftOut = (what: string) => `throw new Error(${JSON.stringify(`${what}: left out of this build`)})`;
+  const standIns: Record<string, { importer: RegExp; code: string }> = {
+    './router-open-in.js': {
+      importer: /\/node_modules\/framework7-vue\/shared\/components-router\.js$/,
+      code: `export const routerOpenIn = () => { ${leftOut('Routes opened in a modal')}; };`,
+    },
+    './text-editor.js': {
+      importer: /\/node_modules\/framework7-vue\/components\/list-input\.js$/,
+      code: `export default { name: 'f7-text-editor', setup() { ${leftOut("The list input's text editor")}; } };`,
+    },
+    './tab.js': {
+      importer: /\/node_modules\/framework7\/modules\/router\/router-class\.js$/,
+      code: `export function tabLoad() { ${leftOut('Routable tabs')}; }
+export function tabRemove() { ${leftOut('Routable tabs')}; }`,
+    },
+    './modal.js': {
+      importer: /\/node_modules\/framework7\/modules\/router\/router-class\.js$/,
+      code: `export function modalLoad() { ${leftOut('Modal routes')}; }
+export function modalRemove() { ${leftOut('Modal routes')}; }`,
+    },
+  };
+  const prefix = '\0kit-stand-in:';
+  return {
+    name: 'kit-unused-parts',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const standIn = standIns[source];
+      if (standIn && importer && standIn.importer.test(importer)) return prefix + source;
+    },
+    load: (id) => (id.startsWith(prefix) ? standIns[id.slice(prefix.length)].code : undefined),
+    transform(code, id) {
+      for (const [source, { importer }] of Object.entries(standIns)) {
+        if (importer.test(id) && !code.includes(`from '${source}'`)) {
+          throw new Error(`The kit no longer imports ${source} in ${id}`);
+        }
+      }
+    },
+  };
+}
+
 // The page carries the brand's name as its title.
 function brandTitle(): Plugin {
   return {
@@ -234,10 +319,14 @@ function shellPolicy(): Plugin {
       html.replace(
         /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/,
         (_m, before: string, policy: string, after: string) =>
-          before + buildPolicy(policy, brand, env) + after,
+          before + buildPolicy(allowThemeScript(policy), brand, env) + after,
       ),
   };
 }
+// the page's theme script (build/page-theme.ts) is its one inline script, allowed by its hash
+const allowThemeScript = (policy: string) =>
+  policy.replace(/script-src 'self'/, `script-src 'self' ${PAGE_THEME_SCRIPT_HASH}`);
+
 const shared = appBuildSettings();
 
 export default defineConfig({
@@ -258,6 +347,7 @@ export default defineConfig({
     countryFlags(),
     precomputedMaterialColors(),
     framework7LiteCore(),
+    kitUnusedParts(),
     namedVueImportInI18n(),
     noDevtoolsInBuild(),
     escapeDictionaryText(),

@@ -8,15 +8,17 @@ import { ServiceError, language, sendError, type FieldError } from './errors';
 import { areas } from './areas';
 import { taint } from './hostile';
 import { applyFault } from './faults';
+import { PAGE_THEME_SCRIPT_HASH } from '../build/page-theme';
 
-/** The policy of every answer: no eval, no inline script; Framework7 sets inline styles. */
+/** The policy of every answer: no eval, no inline script but the page's theme pick (by its hash);
+ * Framework7 sets inline styles. */
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "img-src 'self' data: blob:",
   // the UI kit's own icon font (chevrons, back arrow, checkmarks) is embedded in its CSS
   "font-src 'self' data:",
   "style-src 'self' 'unsafe-inline'",
-  "script-src 'self'",
+  `script-src 'self' ${PAGE_THEME_SCRIPT_HASH}`,
   "connect-src 'self'",
   "frame-src 'self'",
   "object-src 'none'",

@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFolder } from '../../build/plugins';
+import { PAGE_THEME_SCRIPT_HASH } from '../../build/page-theme';
 import { coreSandbox, type CoreSandbox } from '../testing';
 
 const SCRIPT = `export const text = ${JSON.stringify('a parcel on its way '.repeat(100))};`;
@@ -26,7 +27,7 @@ describe('serving the app', () => {
   });
 
   it.each(['/', '/main.js', '/sandbox/web/bromly/klient/kredit', '/api/v1/app/init'])(
-    'sends %s with a policy that allows no eval, no inline script and no framing, unsniffed',
+    "sends %s with a policy that allows no eval, no inline script but the page's own, no framing, unsniffed",
     async (url) => {
       const res = await sb.call('GET', url);
       expect(res.status).toBe(200);
@@ -34,7 +35,8 @@ describe('serving the app', () => {
       expect(policy).toContain("default-src 'self'");
       expect(policy).toContain("object-src 'none'");
       expect(policy).not.toContain('unsafe-eval');
-      expect(policy).toMatch(/script-src 'self'(;|$)/);
+      expect(policy).toContain(`script-src 'self' ${PAGE_THEME_SCRIPT_HASH};`);
+      expect(PAGE_THEME_SCRIPT_HASH).toMatch(/^'sha256-[\w+/]+=*'$/);
       expect(policy).toContain("form-action 'self'");
       expect(policy).toContain("frame-ancestors 'none'");
       expect(res.headers['x-content-type-options']).toBe('nosniff');

@@ -1,14 +1,12 @@
 // The initialisation request, sent by the page's first script while the app's code still downloads: it
-// needs only the stored state and the device; the start language's dictionary is asked for with it. The
-// start-up takes its answer once it has checked that the store would have sent the same headers (else the
-// boot asks again).
+// needs only the stored state and the device. The start-up takes its answer once it has checked that the
+// store would have sent the same headers (else the boot asks again).
 import { config } from './config';
 import { resolvePreferredLanguage } from './language';
-import { push, readDevice, secureStorage, storage } from './native';
+import { push, readDevice, secureStorage, storage } from './native/early';
 import { readPersistedState } from '@/store/persistence';
 import { http } from '@/services/http';
 import { appService } from '@/services/app-service';
-import { preloadDictionary } from '@/i18n/dictionaries';
 
 export type RequestHeaders = Record<string, string>;
 
@@ -27,8 +25,6 @@ export async function sendEarlyInit(): Promise<void> {
   const language = config.availableLanguages.some((l) => l.value === wanted)
     ? wanted
     : config.defaultLanguage;
-  // the first screen's texts download beside the app's code too
-  preloadDictionary(language);
   // on a device the push registration still has to give the device header its id
   if (device.platform !== 'browser' && push) return;
   http.defaults.baseUrl = config.baseUrl;

@@ -58,12 +58,17 @@ import tabsVue from 'framework7-vue/components/tabs.js';
 import toggleVue from 'framework7-vue/components/toggle.js';
 import toolbarVue from 'framework7-vue/components/toolbar.js';
 import popupVue from 'framework7-vue/components/popup.js';
+// the colour classes (text-color-red, bg-color-…) that the later screens write; first, as they came right
+// after the first screens' kit styles before
+import 'framework7/components/typography/css';
 import 'framework7/components/accordion/css';
 import 'framework7/components/actions/css';
 import 'framework7/components/autocomplete/css';
 import 'framework7/components/checkbox/css';
 import 'framework7/components/chip/css';
 import 'framework7/components/grid/css';
+import 'framework7/components/notification/css';
+import 'framework7/components/popup/css';
 import 'framework7/components/pull-to-refresh/css';
 import 'framework7/components/radio/css';
 import 'framework7/components/searchbar/css';

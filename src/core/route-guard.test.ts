@@ -16,6 +16,30 @@ describe('route table', () => {
     parcelpoints: /^\/parcelpoints\//,
   };
 
+  // the build leaves the kit's routable tabs, modal routes and "open in" out (vite.config.ts)
+  it('has no route shown in a tab, a modal or "open in"', () => {
+    const kinds = [
+      'tab',
+      'tabs',
+      'openIn',
+      'popup',
+      'popover',
+      'sheet',
+      'loginScreen',
+      'actions',
+      'customModal',
+      'panel',
+    ];
+    const visit = (list: Router.RouteParameters[]): string[] =>
+      list.flatMap((route) => [
+        ...kinds
+          .filter((kind) => kind in route || (route.options && kind in route.options))
+          .map((kind) => `${route.path}: ${kind}`),
+        ...visit(route.routes ?? []),
+      ]);
+    expect(visit(routes)).toEqual([]);
+  });
+
   it('has unique names and addresses', () => {
     expect(new Set(routes.map((r) => r.name)).size).toBe(routes.length);
     expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { dictionaryPart } from './parts';
 
 // The sources as written: what the compiler plugin turns them into is tested in index.test.ts.
 type Tree = { [name: string]: string | Tree };
@@ -91,5 +92,41 @@ describe('dictionaries', () => {
       const keys = Object.keys(flatten(read(file.replace('.json', ''))));
       expect(keys, file).toEqual([...keys].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)));
     }
+  });
+});
+
+describe("the dictionaries' first part", () => {
+  // what the first load draws or says before the later part is here: the sign-in screen, the frame, the
+  // start-up and its dialogs, the form and its rules, the screen of a chunk that failed to load
+  const firstLoad = [
+    'screens/auth/login.vue',
+    'core/app-shell.vue',
+    'core/root.vue',
+    'core/main.ts',
+    'core/screen-load-failed.vue',
+    'ui/form/qor-form.vue',
+    'ui/form/rules.ts',
+  ];
+  const named = (file: string) => {
+    const source = readFileSync(join(here, '..', file), 'utf8');
+    return [...source.matchAll(/['`]((?:account|app|dialog|error|validation|message|main)\.[\w.]+)['`]/g)]
+      .map((m) => m[1])
+      .filter((key) => !key.startsWith('app.state') && !key.startsWith('app.apikey'));
+  };
+
+  it.each(['en', 'cs', 'quelto'])('%s holds every text the first load names', (name) => {
+    const first = texts(dictionaryPart(read(name), 'first') as Tree);
+    const keys = firstLoad.flatMap(named);
+    expect(keys.length).toBeGreaterThan(20);
+    expect(keys.filter((key) => first[key] === undefined)).toEqual([]);
+  });
+
+  it('and the later part hold every text once between them', () => {
+    const whole = texts(read('en'));
+    const first = texts(dictionaryPart(read('en'), 'first') as Tree);
+    const later = texts(dictionaryPart(read('en'), 'later') as Tree);
+    expect(Object.keys(first).filter((key) => key in later)).toEqual([]);
+    expect({ ...first, ...later }).toEqual(whole);
+    expect(Object.keys(first).length).toBeLessThan(Object.keys(later).length);
   });
 });

@@ -1,9 +1,11 @@
-// The dictionaries, two chunks per language (`parts.ts`), so that the first load carries only the first
-// part of the one it shows. The page's first script asks for the start language's (`preloadDictionary`)
-// while the app's code still downloads; the translation instance takes it from there, its later part comes
-// with the later components, and another language comes whole on the first switch. Nothing here imports
-// the translation library, so the page's first script stays small.
+// The dictionaries, two parts per language (`parts.ts`). The first parts of every language of the brand come
+// with the app's code, so the first screen waits for no dictionary; a language's later part is a chunk of
+// its own, fetched with the later components or on the first switch to that language. Nothing here imports
+// the translation library.
 import type { DictionaryPart } from './parts';
+import enFirst from './en.first.json';
+import csFirst from './cs.first.json';
+import queltoFirst from './quelto.first.json';
 
 export type AppLanguage = 'en' | 'cs';
 export const LANGUAGES: readonly AppLanguage[] = ['en', 'cs'];
@@ -16,14 +18,18 @@ export type Messages = Record<string, string>;
 // stored "cs" still shows its English texts. Decided on the build's constant, so the other brand's
 // dictionaries are left out of the build.
 type Loader = () => Promise<{ default: object }>;
+// a first part is in the app's code already
+function here(first: object): Loader {
+  return () => Promise.resolve({ default: first });
+}
 const loaders: Record<AppLanguage, Record<DictionaryPart, Loader>> = import.meta.env.VITE_BRAND === 'quelto'
   ? {
-      en: { first: () => import('./quelto.first.json'), later: () => import('./quelto.later.json') },
-      cs: { first: () => import('./quelto.first.json'), later: () => import('./quelto.later.json') },
+      en: { first: here(queltoFirst), later: () => import('./quelto.later.json') },
+      cs: { first: here(queltoFirst), later: () => import('./quelto.later.json') },
     }
   : {
-      en: { first: () => import('./en.first.json'), later: () => import('./en.later.json') },
-      cs: { first: () => import('./cs.first.json'), later: () => import('./cs.later.json') },
+      en: { first: here(enFirst), later: () => import('./en.later.json') },
+      cs: { first: here(csFirst), later: () => import('./cs.later.json') },
     };
 
 const loading = new Map<string, Promise<Messages>>();
@@ -39,12 +45,4 @@ export function loadDictionary(language: AppLanguage, part: DictionaryPart = 'fi
     loading.set(name, dictionary);
   }
   return dictionary;
-}
-
-/** Starts fetching the first part of the dictionary of `language` (a code no slot serves means English). */
-export function preloadDictionary(language: string): void {
-  const code: AppLanguage = (LANGUAGES as readonly string[]).includes(language)
-    ? (language as AppLanguage)
-    : 'en';
-  loadDictionary(code).catch(() => undefined); // the start-up asks again and reports it
 }

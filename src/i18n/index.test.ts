@@ -90,20 +90,27 @@ describe('translation', () => {
     expect(await lookup(brand, language, key, arg)).toBe(text);
   });
 
-  it("starts with the first screens' texts; the later sections come whole, by completion or a switch", async () => {
+  it("starts with the first screens' texts; the rest comes by completion or a switch, sections merged", async () => {
     const i18n = await createAppI18n('cs');
     expect(i18n.global.t('app.commands.login')).toBe('Přihlásit se');
     expect(i18n.global.t('validation.is_required', { field: 'E-mail' })).toBe('E-mail je povinné');
-    for (const section of ['shipment', 'info', 'parcel_point']) expect(hasKey(i18n, section)).toBe(false);
+    expect(i18n.global.t('account.email')).toBe('E-mail');
+    for (const key of ['shipment', 'info', 'parcel_point', 'account.city', 'error.load_failed']) {
+      expect(hasKey(i18n, key), key).toBe(false);
+    }
     await completeDictionary(i18n);
     expect(i18n.global.t('shipment.fields.shipments.from.city')).not.toBe(
       'shipment.fields.shipments.from.city',
     );
     expect(hasKey(i18n, 'parcel_point')).toBe(true);
-    // another language comes with both parts
+    // a section of both parts keeps the first part's texts beside the later ones
+    for (const key of ['account.city', 'account.email']) expect(hasKey(i18n, key), key).toBe(true);
+    // another language comes with both parts, merged the same way
     await setI18nLanguage(i18n, 'en');
     expect(i18n.global.t('info.how_to_pack')).not.toBe('info.how_to_pack');
     expect(i18n.global.t('app.commands.login')).toBe('Sign in');
+    expect(i18n.global.t('account.email')).toBe('Email');
+    expect(hasKey(i18n, 'account.city')).toBe(true);
   });
 
   it('tests keys of texts and of sections, in the active language', async () => {

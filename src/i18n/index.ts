@@ -1,7 +1,7 @@
 import { createI18n, useI18n } from 'vue-i18n';
 import { LANGUAGES, loadDictionary, type AppLanguage, type Messages } from './dictionaries';
 
-export { LANGUAGES, preloadDictionary, type AppLanguage } from './dictionaries';
+export { LANGUAGES, type AppLanguage } from './dictionaries';
 
 function slot(language: string): AppLanguage {
   return (LANGUAGES as readonly string[]).includes(language) ? (language as AppLanguage) : 'en';
@@ -35,10 +35,7 @@ export type AppI18n = ReturnType<typeof makeI18n>;
 // the languages of each instance that hold both parts of their dictionary
 const whole = new WeakMap<AppI18n, Set<AppLanguage>>();
 
-/**
- * The instance in `language`, once the first part of its dictionary is here (the page's first script asked
- * for it already); `completeDictionary` adds the later part.
- */
+/** The instance in `language`, with the first part of its dictionary; `completeDictionary` adds the later part. */
 export async function createAppI18n(language: string): Promise<AppI18n> {
   const code = slot(language);
   const i18n = makeI18n(code, await loadDictionary(code));
@@ -65,7 +62,9 @@ export async function setI18nLanguage(i18n: AppI18n, language: string): Promise<
   const done = whole.get(i18n);
   if (!done?.has(code)) {
     const [first, later] = await Promise.all([loadDictionary(code), loadDictionary(code, 'later')]);
-    i18n.global.setLocaleMessage(code, { ...first, ...later });
+    // the parts share sections: the later one is merged in, text by text
+    i18n.global.setLocaleMessage(code, first);
+    i18n.global.mergeLocaleMessage(code, later);
     done?.add(code);
   }
   i18n.global.locale.value = code;
