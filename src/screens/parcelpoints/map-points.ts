@@ -1,5 +1,5 @@
 // The store keeps the parcel points as a map by code; the map and its search want a list. One list per
-// stored map, so that what is built for a list (the cluster index, the search's normalised texts) is
+// stored map, so that what is built for a list (the cluster index, the word search's index) is
 // built once and kept over every opening of the screen until the store receives a new list.
 import type { ParcelPoint } from '@/services/records';
 

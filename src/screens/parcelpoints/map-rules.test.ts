@@ -63,6 +63,27 @@ describe('searchPoints', () => {
     expect(searchPoints(list, 'praha').map((p) => p.code)).toEqual(['a']);
   });
 
+  // the index is built in list order ahead of the first search; a search before it is complete indexes
+  // the rest itself, and must answer the same in every state
+  it.each([
+    // a later word of the text finds an earlier point than the first word's five
+    ['brno lekarna', ['c', 'd', 'brno0', 'brno1', 'brno2']],
+    // inside a word, not only at its start
+    ['rno', ['c', 'brno0', 'brno1', 'brno2', 'brno3']],
+    ['ostrava plzen', ['b', 'd']],
+    // a point found by two words is listed once
+    ['brno kavarna', ['c', 'brno0', 'brno1', 'brno2', 'brno3']],
+    ['7', ['b', 'brno7']],
+  ])('%j finds the same points before, while and after the list is prepared', (text, codes) => {
+    for (const prepared of [0, 3, 6, points.length]) {
+      const list = [...points];
+      if (prepared > 0) prepareSearch(list, 0, prepared);
+      expect(searchPoints(list, text).map((p) => p.code)).toEqual(codes);
+      // asked again once the search has indexed the rest itself
+      expect(searchPoints(list, text).map((p) => p.code)).toEqual(codes);
+    }
+  });
+
   it('does not match a word across two fields', () => {
     // "box" + "nádražní" would read "boxnadrazni" if the fields were glued together
     expect(searchPoints(points, 'xnadr')).toEqual([]);

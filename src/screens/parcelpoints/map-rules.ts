@@ -42,29 +42,57 @@ export function boundsZoomLevel(bounds: Bounds, element: { width: number; height
 }
 
 /**
- * The points' searchable text, normalised once per list: normalising 50,000 points for every keystroke
- * would stall the screen.
+ * The word search's index of a list: every distinct word of the points' name, street and city (after
+ * normalisation) with the positions of the points that hold it. A searched word never contains a space, so
+ * it is found inside a point's text exactly when it is found inside one of these words: a search reads the
+ * list's few thousand distinct words instead of 50,000 texts. Built in list order, ahead of the first search.
  */
-const normalised = new WeakMap<readonly ParcelPoint[], string[]>();
-
-function searchText(points: readonly ParcelPoint[], index: number): string {
-  let texts = normalised.get(points);
-  if (!texts) normalised.set(points, (texts = new Array<string>(points.length)));
-  let text = texts[index];
-  if (text === undefined) {
-    const point = points[index];
-    // the fields are searched apart: a word must not match across the end of one and the start of the next
-    text = texts[index] = [point.name, point.street, point.city]
-      .map((field) => normalizeString(field))
-      .join('\n');
-  }
-  return text;
+interface SearchIndex {
+  /** the points before this position are in the index */
+  indexed: number;
+  words: string[];
+  /** per word (same position), the positions of the points that hold it, ascending */
+  holders: number[][];
+  positionOf: Map<string, number>;
 }
 
-/** Normalises the next stretch of points ahead of the first search; true while some remain. */
+const indexes = new WeakMap<readonly ParcelPoint[], SearchIndex>();
+
+function indexOf(points: readonly ParcelPoint[]): SearchIndex {
+  let index = indexes.get(points);
+  if (!index) indexes.set(points, (index = { indexed: 0, words: [], holders: [], positionOf: new Map() }));
+  return index;
+}
+
+/** Adds the next point of the list to its index; returns that point's words. */
+function indexNext(points: readonly ParcelPoint[], index: SearchIndex): string[] {
+  const i = index.indexed++;
+  const point = points[i];
+  const words: string[] = [];
+  // the fields are split apart: a word must not match across the end of one and the start of the next
+  for (const field of [point.name, point.street, point.city]) {
+    for (const word of normalizeString(field).split(' ')) {
+      if (word === '') continue;
+      words.push(word);
+      const position = index.positionOf.get(word);
+      if (position === undefined) {
+        index.positionOf.set(word, index.words.length);
+        index.words.push(word);
+        index.holders.push([i]);
+      } else {
+        const holders = index.holders[position];
+        if (holders[holders.length - 1] !== i) holders.push(i);
+      }
+    }
+  }
+  return words;
+}
+
+/** Indexes the points up to `from + count` ahead of the first search; true while some remain. */
 export function prepareSearch(points: readonly ParcelPoint[], from: number, count: number): boolean {
+  const index = indexOf(points);
   const end = Math.min(points.length, from + count);
-  for (let i = from; i < end; i++) searchText(points, i);
+  while (index.indexed < end) indexNext(points, index);
   return end < points.length;
 }
 
@@ -109,19 +137,38 @@ export function prepareSearchWhenIdle(
   };
 }
 
+/** Puts a position into the ascending list of the first `limit` found, unless it is there already. */
+function keepFirst(found: number[], position: number, limit: number): void {
+  let at = found.length;
+  while (at > 0 && found[at - 1] > position) at--;
+  if (found[at - 1] === position) return;
+  found.splice(at, 0, position);
+  if (found.length > limit) found.pop();
+}
+
 /**
  * The points whose name, street or city contains any one word of the text (after normalisation), in the
  * list's order, at most `limit`.
  */
 export function searchPoints(points: readonly ParcelPoint[], text: string, limit = 5): ParcelPoint[] {
-  const words = normalizeString(text).split(' ');
-  if (words.length === 0 || words[0] === '') return [];
-  const found: ParcelPoint[] = [];
-  for (let i = 0; i < points.length && found.length < limit; i++) {
-    const own = searchText(points, i);
-    if (words.some((word) => own.includes(word))) found.push(points[i]);
+  const wanted = normalizeString(text).split(' ');
+  if (wanted.length === 0 || wanted[0] === '' || limit <= 0) return [];
+  const matches = (word: string) => wanted.some((part) => word.includes(part));
+  const index = indexOf(points);
+  const found: number[] = [];
+  for (let w = 0; w < index.words.length; w++) {
+    if (!matches(index.words[w])) continue;
+    for (const position of index.holders[w]) {
+      if (found.length === limit && position > found[limit - 1]) break;
+      keepFirst(found, position, limit);
+    }
   }
-  return found;
+  // the points not indexed yet come after every indexed one: indexed here, in order, until enough are found
+  while (found.length < limit && index.indexed < points.length) {
+    const position = index.indexed;
+    if (indexNext(points, index).some(matches)) found.push(position);
+  }
+  return found.map((position) => points[position]);
 }
 
 const WEEKDAYS = ['mon', 'tue', 'wed', 'thu', 'fri', 'sat', 'sun'] as const;

@@ -1,6 +1,6 @@
 // The map made ready ahead of its first opening, once the parcel-point list is in the store and the page
 // is idle (the signed-in navigation loads the screen's chunk then and calls this): the cluster worker
-// starts and indexes the list, the markers' font is looked up, and the word search normalises the points.
+// starts and indexes the list, the markers' font and pictures are made ready, and the word search indexes the points.
 // Opening the map then costs neither the two downloads in a row (the screen, then the worker's script) nor
 // the index, and a drag right after opening shares no frame with the search's preparation. The list itself is only loaded for the
 // order form and the map, so the few tens of kilobytes come after megabytes of points, never in the first
@@ -9,7 +9,7 @@ import type { ParcelPoint } from '@/services/records';
 import { loadPoints } from './cluster-index';
 import { prepareSearchWhenIdle } from './map-rules';
 import { listPoints } from './map-points';
-import { prepareMarkerFont } from './marker-canvas';
+import { prepareMarkers } from './marker-canvas';
 
 let warmed: Record<string, ParcelPoint> | undefined;
 
@@ -17,6 +17,8 @@ export async function warmUpMap(list: Record<string, ParcelPoint> | undefined): 
   if (!list || list === warmed || Object.keys(list).length === 0) return;
   warmed = list;
   const points = listPoints(list);
+  // the pictures while the worker indexes: waiting for the index first brought them into the map's opening
+  const markers = prepareMarkers();
   try {
     await loadPoints(points);
   } catch (error) {
@@ -25,7 +27,7 @@ export async function warmUpMap(list: Record<string, ParcelPoint> | undefined): 
     console.warn('The map could not be prepared ahead:', error);
     return;
   }
-  prepareMarkerFont();
+  await markers;
   // a few milliseconds at a time while nothing else runs
   prepareSearchWhenIdle(points, () => warmed === list);
 }

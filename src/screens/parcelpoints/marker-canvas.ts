@@ -6,6 +6,10 @@
 // pointer events, so a tap or a drag that starts on a marker is the map's, as on the drawing; they are
 // taken off while the map zooms.
 import L from 'leaflet';
+import cluster1 from '@/assets/map/cluster-1.svg';
+import cluster2 from '@/assets/map/cluster-2.svg';
+import cluster3 from '@/assets/map/cluster-3.svg';
+import pointPicture from '@/assets/map/marker.svg';
 
 export interface CanvasMarker {
   key: string;
@@ -14,14 +18,8 @@ export interface CanvasMarker {
   lng: number;
   /** the number a cluster shows */
   count: number;
-  /** the name screen readers read */
-  label: string;
-}
-
-export interface MarkerPictures {
-  /** a cluster of fewer than 10, fewer than 100, and more */
-  clusters: [string, string, string];
-  point: string;
+  /** the name screen readers read; asked only for the markers inside the view, which get a button */
+  label(): string;
 }
 
 // the size of a marker's picture and the spot of it that stands on the marker's position
@@ -44,12 +42,67 @@ interface Placed {
   y: number;
 }
 
-/** The font of the clusters' numbers looked up once, ahead of the first drawing (the map's warm-up). */
-export function prepareMarkerFont(): void {
+/** a cluster of fewer than 10, fewer than 100, and more, then a point */
+const SOURCES = [cluster1, cluster2, cluster3, pointPicture];
+const shapeOf = (picture: number) => (picture < 3 ? SHAPES.cluster : SHAPES.point);
+const pixelRatio = () => Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+// One set of pictures for every opening of the map. Reading an SVG picture and drawing it at a size are
+// each several milliseconds of the main thread on a slow phone: done once, ahead (the map's warm-up), each
+// in a task of its own; a marker then costs a copy of a bitmap.
+let images: HTMLImageElement[] | undefined;
+const bitmaps = new Map<number, HTMLCanvasElement[]>();
+
+function loadImages(): HTMLImageElement[] {
+  images ??= SOURCES.map((source) => {
+    const image = new Image();
+    image.src = source;
+    return image;
+  });
+  return images;
+}
+
+const loaded = (image: HTMLImageElement) => image.complete && image.naturalWidth > 0;
+
+function bitmapOf(image: HTMLImageElement, picture: number, ratio: number): HTMLCanvasElement {
+  const shape = shapeOf(picture);
+  const bitmap = document.createElement('canvas');
+  bitmap.width = Math.round(shape.width * ratio);
+  bitmap.height = Math.round(shape.height * ratio);
+  bitmap.getContext('2d')?.drawImage(image, 0, 0, bitmap.width, bitmap.height);
+  return bitmap;
+}
+
+/** The pictures as bitmaps at a pixel ratio; those not loaded yet are missing. */
+function picturesAt(ratio: number): (HTMLCanvasElement | undefined)[] {
+  const known = bitmaps.get(ratio);
+  if (known) return known;
+  const list = loadImages().map((image, i) => (loaded(image) ? bitmapOf(image, i, ratio) : undefined));
+  if (list.every((bitmap) => bitmap)) bitmaps.set(ratio, list as HTMLCanvasElement[]);
+  return list;
+}
+
+/**
+ * The markers made ready ahead of the first drawing (the map's warm-up): the font of the clusters' numbers
+ * looked up, the pictures read and drawn at the screen's pixel ratio, a task for each.
+ */
+export async function prepareMarkers(): Promise<void> {
   const context = document.createElement('canvas').getContext('2d');
-  if (!context) return;
-  context.font = FONT;
-  context.fillText('0', 0, 0);
+  if (context) {
+    context.font = FONT;
+    context.fillText('0', 0, 0);
+  }
+  const ratio = pixelRatio();
+  if (bitmaps.has(ratio)) return;
+  const list: HTMLCanvasElement[] = [];
+  for (const [i, image] of loadImages().entries()) {
+    await image.decode().catch(() => undefined);
+    await nextTask();
+    if (!loaded(image)) return;
+    list.push(bitmapOf(image, i, ratio));
+  }
+  bitmaps.set(ratio, list);
 }
 
 export class MarkerCanvas extends L.Layer {
@@ -61,12 +114,7 @@ export class MarkerCanvas extends L.Layer {
   /** the canvas's top left corner, in layer pixels and as a position */
   private origin = L.point(0, 0);
   private originLatLng = L.latLng(0, 0);
-  private readonly pictures: HTMLImageElement[] = [];
-
-  constructor(
-    private readonly sources: MarkerPictures,
-    private readonly activate: (marker: CanvasMarker) => void,
-  ) {
+  constructor(private readonly activate: (marker: CanvasMarker) => void) {
     super();
   }
 
@@ -82,13 +130,9 @@ export class MarkerCanvas extends L.Layer {
       const marker = this.markers.find((item) => item.key === button?.dataset.key);
       if (marker) this.activate(marker);
     });
-    if (this.pictures.length === 0) {
-      for (const source of [...this.sources.clusters, this.sources.point]) {
-        const picture = new Image();
-        picture.onload = () => this.draw();
-        picture.src = source;
-        this.pictures.push(picture);
-      }
+    // pictures still on their way are drawn once they are there
+    for (const image of loadImages()) {
+      if (!loaded(image)) image.addEventListener('load', () => this.draw(), { once: true });
     }
     this.reset();
     return this;
@@ -161,7 +205,7 @@ export class MarkerCanvas extends L.Layer {
     this.originLatLng = map.layerPointToLatLng(this.origin);
     const width = size.x + 2 * margin.x;
     const height = size.y + 2 * margin.y;
-    const ratio = Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
+    const ratio = pixelRatio();
     L.DomUtil.setPosition(canvas, this.origin);
     if (canvas.width !== Math.round(width * ratio) || canvas.height !== Math.round(height * ratio)) {
       canvas.width = Math.round(width * ratio);
@@ -181,6 +225,7 @@ export class MarkerCanvas extends L.Layer {
     const context = canvas.getContext('2d');
     if (!context) return;
     const ratio = canvas.width / (parseFloat(canvas.style.width) || canvas.width);
+    const pictures = picturesAt(pixelRatio());
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
     context.font = FONT;
@@ -194,12 +239,10 @@ export class MarkerCanvas extends L.Layer {
       const x = Math.round(at.x - shape.anchorX);
       const y = Math.round(at.y - shape.anchorY);
       this.placed.push({ marker, x, y });
-      const picture = this.pictures[marker.kind === 'cluster' ? clusterPicture(marker.count) : 3];
+      const picture = pictures[marker.kind === 'cluster' ? clusterPicture(marker.count) : 3];
       const left = x - this.origin.x;
       const top = y - this.origin.y;
-      if (picture?.complete && picture.naturalWidth > 0) {
-        context.drawImage(picture, left, top, shape.width, shape.height);
-      }
+      if (picture) context.drawImage(picture, left, top, shape.width, shape.height);
       if (marker.kind === 'cluster') {
         context.fillText(String(marker.count), left + shape.width / 2, top + shape.height / 2);
       }
@@ -227,7 +270,7 @@ export class MarkerCanvas extends L.Layer {
         button.type = 'button';
         button.className = `map-marker-button ${marker.kind === 'cluster' ? 'map-cluster' : 'map-point'}`;
         button.dataset.key = marker.key;
-        button.setAttribute('aria-label', marker.label);
+        button.setAttribute('aria-label', marker.label());
         this.shown.set(marker.key, button);
         layer.appendChild(button);
       }
