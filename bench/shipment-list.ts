@@ -15,10 +15,12 @@ const CARD = `${LIST} .shipment-item:visible`;
 const watchFirstCards = (selector: string) => `new Promise((resolve) => {
   addEventListener('click', (event) => {
     const tappedAt = event.timeStamp;
-    const frame = (time) => {
+    const frame = () => {
       // the list's spare slots hold hidden cards
       const cards = document.querySelectorAll(${JSON.stringify(selector)});
-      if ([...cards].some((card) => card.getClientRects().length > 0)) resolve({ tappedAt, shownAt: time });
+      // the clock, not the frame's own time: that is when the frame began, which can lie before the task
+      // that drew the cards, and the task would then fall out of the window
+      if ([...cards].some((card) => card.getClientRects().length > 0)) resolve({ tappedAt, shownAt: performance.now() });
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);

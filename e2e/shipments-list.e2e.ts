@@ -52,6 +52,19 @@ async function allTitles(page: Page): Promise<string[]> {
 }
 
 test.describe('shipment list', () => {
+  test('the hidden tabs draw their first pages only after the list, without being shown', async ({
+    app: page,
+    sandbox,
+  }) => {
+    const screens = ['order', 'info', 'account'];
+    const firstPages = (id: string) => page.locator(`#view-${id} > .page[data-screen="${id}"]`);
+    await openList(page, sandbox);
+    for (const id of screens) await expect(firstPages(id)).toHaveCount(0);
+    for (const id of screens) await expect(firstPages(id)).toHaveCount(1, { timeout: 20_000 });
+    await expect(page.locator('#view-main')).toBeVisible();
+    await expect(page.locator('#view-order')).toBeHidden();
+  });
+
   test('opens on "Active": groups in the fixed order, the parcel waiting at a shop among them', async ({
     app: page,
     sandbox,
@@ -170,6 +183,10 @@ test.describe('shipment list', () => {
     await expect(send).toBeVisible();
     await send.click();
     await expect(page.locator('#view-order')).toBeVisible();
+    // the order tab had not been shown yet: its form comes now, once, with nothing behind it
+    await expect(page.locator('#view-order > .page-current[data-screen="order"]')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('#view-order > .page')).toHaveCount(1);
   });
 });
 

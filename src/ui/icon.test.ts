@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { theme } from 'framework7-vue';
-import Icon from './icon.vue';
+import { h } from 'vue';
+import Icon, { PlainIcon } from './icon.vue';
 import { glyphs } from './icon-glyphs';
 
 async function draw(props: Record<string, unknown>) {
@@ -66,6 +67,19 @@ describe('icon', () => {
     expect(second.html()).toBe('<!--v-if-->');
     expect(prototypeKey.html()).toBe('<!--v-if-->');
     expect(warn.mock.calls.filter(([text]) => String(text).includes('no_such_glyph'))).toHaveLength(1);
+  });
+
+  // the list's cards draw their icons without a component instance: they must look the same
+  it.each([
+    { name: 'alarm_fill', size: 12, color: 'red' },
+    { name: 'more_vertical_fill', size: 8, color: 'gray' },
+    { name: 'chevron_down', size: 14 },
+  ])('the plain icon draws %j as the component does', async (props) => {
+    const plain = mount({ render: () => h(PlainIcon, props) });
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    expect(plain.find('path').exists()).toBe(true);
+    expect(plain.html()).toBe((await draw(props)).html());
   });
 
   it('holds every glyph the shipment status and tab bar ask for', () => {

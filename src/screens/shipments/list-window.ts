@@ -140,7 +140,20 @@ export function useListWindow(
     },
     { immediate: true },
   );
-  watch([layout, list], update, { flush: 'post' });
+  // the first range is taken in the next frame, so the first drawing's layout is not forced inside the task
+  // that mounts it; later changes (a folded group, another list) are placed at once
+  let placed = false;
+  watch(
+    [layout, list],
+    () => {
+      if (placed) update();
+      else if (list.value) {
+        placed = true;
+        schedule();
+      }
+    },
+    { flush: 'post' },
+  );
 
   onBeforeUnmount(() => {
     attach(null, scroller.value);

@@ -95,6 +95,8 @@ export const listActions = {
     entry.done = (async () => {
       try {
         const answer = await shipmentService.getShipmentsList({ status }, { loader: settings.showLoader });
+        // the answer's parse and the list's grouping and drawing each take a task of their own
+        await new Promise((resolve) => setTimeout(resolve, 0));
         // an older filter's answer must not replace the list of the filter now chosen
         if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_SUCCESS, answer);
       } catch (error) {
