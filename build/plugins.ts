@@ -30,6 +30,32 @@ export const materialColors = (hex = '', scheme = 'default') =>
   };
 }
 
+// Framework7 and its DOM helper ask ssr-window for the window and the document on nearly every call, and
+// each time it copies its stand-ins over any property the browser lacks (the browser lacks none). Once per
+// page is enough: the copy only ever fills in what is missing.
+export function ssrWindowOnce(): Plugin {
+  const target = /node_modules\/(?:.*\/)?ssr-window\/ssr-window\.esm\.js$/;
+  return {
+    name: 'ssr-window-once',
+    apply: 'build',
+    transform(code, id) {
+      if (!target.test(id)) return;
+      const once = code
+        .replace(
+          /function getDocument\(\) \{\n\s*const doc = typeof document !== 'undefined' \? document : \{\};\n\s*extend\(doc, ssrDocument\);/,
+          "let documentDone = false;\nfunction getDocument() {\n  const doc = typeof document !== 'undefined' ? document : {};\n  if (!documentDone) extend(doc, ssrDocument);\n  documentDone = typeof document !== 'undefined';",
+        )
+        .replace(
+          /function getWindow\(\) \{\n\s*const win = typeof window !== 'undefined' \? window : \{\};\n\s*extend\(win, ssrWindow\);/,
+          "let windowDone = false;\nfunction getWindow() {\n  const win = typeof window !== 'undefined' ? window : {};\n  if (!windowDone) extend(win, ssrWindow);\n  windowDone = typeof window !== 'undefined';",
+        );
+      if (!once.includes('documentDone') || !once.includes('windowDone'))
+        throw new Error(`ssr-window's getWindow/getDocument are not as expected in ${id}`);
+      return { code: once, map: null };
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|map)$/;
 
 function filesUnder(dir: string): string[] {

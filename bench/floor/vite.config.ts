@@ -3,7 +3,12 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { appBuildSettings, precompress, precomputedMaterialColors } from '../../build/plugins.ts';
+import {
+  appBuildSettings,
+  precompress,
+  precomputedMaterialColors,
+  ssrWindowOnce,
+} from '../../build/plugins.ts';
 import { kitStylesWithoutRootHas } from '../../build/kit-styles.ts';
 
 const shared = appBuildSettings();
@@ -12,7 +17,7 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   define: shared.define,
-  plugins: [vue(), precomputedMaterialColors(), kitStylesWithoutRootHas(), precompress()],
+  plugins: [vue(), precomputedMaterialColors(), ssrWindowOnce(), kitStylesWithoutRootHas(), precompress()],
   build: {
     ...shared.build,
     outDir: fileURLToPath(new URL('../../dist/floor', import.meta.url)),

@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ssrWindowOnce } from './plugins';
+
+const require = createRequire(import.meta.url);
+// the kit's copy and its DOM helper's own, older copy
+const copies = [
+  join(dirname(require.resolve('ssr-window/package.json')), 'ssr-window.esm.js'),
+  join(dirname(require.resolve('dom7/package.json')), 'node_modules/ssr-window/ssr-window.esm.js'),
+];
+
+type Getters = { getWindow(): Record<string, unknown>; getDocument(): Record<string, unknown> };
+
+/** The module's getters after the transform, over stand-ins for the page's window and document. */
+function transformed(file: string, win: object, doc: object): Getters {
+  const transform = ssrWindowOnce().transform as (code: string, id: string) => { code: string } | undefined;
+  const result = transform(readFileSync(file, 'utf8'), file);
+  if (!result) throw new Error(`not transformed: ${file}`);
+  const body = result.code.replace(/^export \{[^}]*\};?\s*$/m, '');
+  return new Function('window', 'document', `${body}\nreturn { getWindow, getDocument };`)(
+    win,
+    doc,
+  ) as Getters;
+}
+
+describe('ssr-window filling in the page only once', () => {
+  it.each(copies)('%s: the first call fills in what is missing, later calls leave the page alone', (file) => {
+    const win: Record<string, unknown> = {};
+    const doc: Record<string, unknown> = {};
+    const { getWindow, getDocument } = transformed(file, win, doc);
+    expect(getWindow()).toBe(win);
+    expect(getDocument()).toBe(doc);
+    expect(win.navigator).toBeDefined();
+    expect(doc.querySelector).toBeDefined();
+    delete win.navigator;
+    delete doc.querySelector;
+    getWindow();
+    getDocument();
+    expect(win.navigator).toBeUndefined();
+    expect(doc.querySelector).toBeUndefined();
+  });
+
+  it('fails the build when the module no longer reads as expected', () => {
+    const transform = ssrWindowOnce().transform as (code: string, id: string) => unknown;
+    expect(() => transform('export function getWindow() { return window; }', copies[0])).toThrow(
+      /not as expected/,
+    );
+    expect(transform('anything', '/src/other.js')).toBeUndefined();
+  });
+});
