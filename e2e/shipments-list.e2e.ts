@@ -171,6 +171,10 @@ test.describe('shipment list', () => {
               number: text('.shipment-item-number'),
               name: text('.shipment-item-name'),
               route: footer.checkVisibility({ visibilityProperty: true }),
+              // what the footer holds lies inside the card's own box (the card as tall as its kind)
+              fits:
+                (el.querySelector('.shipment-item-route') as HTMLElement).getBoundingClientRect().bottom <=
+                el.getBoundingClientRect().bottom + 0.5,
               from: text('.shipment-item-sender .shipment-item-address'),
               to: text('.shipment-item-recipient .shipment-item-address'),
               sender: mark('sender')?.className ?? null,
@@ -203,9 +207,10 @@ test.describe('shipment list', () => {
         const moved = ['EXPORTED', 'ONPICKUP', 'INTRANSIT', 'ONDELIVERY', 'PARCELSHOP', 'DELIVERED'].includes(
           item.status,
         );
-        expect({ name: shown.name, route: shown.route }, item.tracking_number).toEqual({
+        expect({ name: shown.name, route: shown.route, fits: shown.fits }, item.tracking_number).toEqual({
           name,
           route: moved,
+          fits: true,
         });
         if (!moved) continue;
         expect({ from: shown.from, to: shown.to }, item.tracking_number).toEqual({
