@@ -156,6 +156,10 @@ test.describe('shipment list', () => {
       };
       const byNumber = new Map(data.map((item) => [item.tracking_number, item]));
       await expect(card(page, 'Birthday present')).toBeVisible();
+      // the marks' glyphs come in a chunk of their own
+      await expect(
+        listScreen(page).locator('.shipment-item-sender img[src^="data:"]').first(),
+      ).toBeAttached();
       const seen = await listScreen(page).evaluate(async (screen) => {
         const content = screen.querySelector('.page-content') as HTMLElement;
         const frame = () =>
@@ -195,11 +199,16 @@ test.describe('shipment list', () => {
         return cards;
       });
       expect(new Set(seen.map((c) => c.number)).size).toBe(data.length);
+      // each card as it should look, next to how it looked, wherever the two differ (one expectation at
+      // the end: thousands of sightings)
+      const wrong: unknown[] = [];
       const pictures = new Map<string, string>();
-      for (const shown of seen) {
+      for (const shown of new Map(seen.map((c) => [JSON.stringify(c), c])).values()) {
         const item = byNumber.get(String(shown.number));
-        expect(item, String(shown.number)).toBeDefined();
-        if (!item) continue;
+        if (!item) {
+          wrong.push(shown);
+          continue;
+        }
         const name = item.reference
           ? item.reference[0].toUpperCase() + item.reference.slice(1)
           : 'My Shipment';
@@ -207,28 +216,32 @@ test.describe('shipment list', () => {
         const moved = ['EXPORTED', 'ONPICKUP', 'INTRANSIT', 'ONDELIVERY', 'PARCELSHOP', 'DELIVERED'].includes(
           item.status,
         );
-        expect({ name: shown.name, route: shown.route, fits: shown.fits }, item.tracking_number).toEqual({
-          name,
-          route: moved,
-          fits: true,
-        });
-        if (!moved) continue;
-        expect({ from: shown.from, to: shown.to }, item.tracking_number).toEqual({
-          from: `${item.from.city} ${item.from.street}`,
-          to: `${item.to.city} ${item.to.street}`,
-        });
-        // a mark's picture goes with its colour: red waits, green is done
-        for (const [className, picture] of [
-          [shown.sender, shown.senderPicture],
-          [shown.recipient, shown.recipientPicture],
-        ] as [string, string][]) {
-          const colour = /color-(red|green)/.exec(className)?.[1] ?? '';
-          expect(colour, item.tracking_number).not.toBe('');
-          expect(picture, item.tracking_number).toMatch(/^data:image\/svg\+xml,/);
-          expect(pictures.get(colour) ?? picture, item.tracking_number).toBe(picture);
-          pictures.set(colour, picture);
+        const expected: Record<string, unknown> = { name, route: moved };
+        if (moved) {
+          Object.assign(expected, {
+            from: `${item.from.city} ${item.from.street}`,
+            to: `${item.to.city} ${item.to.street}`,
+            fits: true,
+          });
+          // a mark's picture goes with its colour: red waits, green is done
+          for (const [className, picture] of [
+            [shown.sender, shown.senderPicture],
+            [shown.recipient, shown.recipientPicture],
+          ] as [string, string][]) {
+            const colour = /color-(red|green)/.exec(className)?.[1] ?? '';
+            const same = pictures.get(colour) ?? picture;
+            pictures.set(colour, same);
+            if (!colour || !/^data:image\/svg\+xml,/.test(picture) || same !== picture) {
+              wrong.push({ number: item.tracking_number, className, picture: picture.slice(0, 60) });
+            }
+          }
+        }
+        const actual = Object.fromEntries(Object.keys(expected).map((key) => [key, shown[key]]));
+        if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+          wrong.push({ number: item.tracking_number, expected, actual });
         }
       }
+      expect(wrong).toEqual([]);
       expect(pictures.get('red')).not.toBe(pictures.get('green'));
     });
   });
