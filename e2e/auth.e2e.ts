@@ -30,6 +30,45 @@ test.describe('sign-in', () => {
     await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
   });
 
+  test('from the press to the list every frame shows the sign-in screen or the list, never an empty view', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await page.goto(sandbox.url);
+    await page.getByLabel('Email').fill('demo@example.com');
+    await page.getByLabel('Password').fill('demo1234');
+    // what each frame shows in the middle of the screen, beneath the loader
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __seen: string[] }).__seen = seen;
+      const frame = () => {
+        const under = document
+          .elementsFromPoint(innerWidth / 2, innerHeight / 2)
+          .find((element) => !element.closest('.app-loader'));
+        const screen = under?.closest('[data-screen]')?.getAttribute('data-screen') ?? 'nothing';
+        if (seen.at(-1) !== screen) seen.push(screen);
+        if (screen !== 'main') requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.locator('[data-screen="main"] .shipment-item:visible').first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __seen: string[] }).__seen)).toEqual([
+      'login',
+      'main',
+    ]);
+    // the kit's main view is the list's, though the sign-in screen's view was a main view too
+    const main = await page.evaluate(
+      () =>
+        (
+          document.querySelector('#view-main') as HTMLElement & {
+            f7View?: { app: { views: { main?: { el: HTMLElement } } } };
+          }
+        ).f7View?.app.views.main?.el.id,
+    );
+    expect(main).toBe('view-main');
+  });
+
   test.describe('refused', () => {
     // the service answers a wrong password with status 400, which the browser logs
     test.use({ allowedErrors: ['400'] });
