@@ -27,6 +27,7 @@ import { settings } from './settings';
 import { http, setFailureTexts, type HttpEvent } from '@/services/http';
 import { adoptEarlyInit, currentHeaders } from './early-init';
 import { nextTask } from './next-task';
+import { prepareKit } from './kit-app';
 import { completeDictionary, createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
   formatCurrency,
@@ -145,6 +146,9 @@ async function start() {
         })
         .catch((error: unknown) => console.warn('The crash reporter could not start:', String(error)));
     }
+    // the kit's instance a task ahead of the mount, which starts its initialisation
+    await nextTask();
+    prepareKit(t);
     await nextTask();
     app.mount('#app');
   });
