@@ -1,7 +1,8 @@
 // The kit's application instance, made ready over a few tasks of the start-up instead of inside the task
-// that mounts the root: the instance is created a task ahead (the kit's app component then takes it as it
-// stands), and its initialisation, which the app component starts when it is mounted, runs in two tasks
-// of its own: the colour styles, then the rest. Everything that needs the kit waits for `f7ready` anyway.
+// that mounts the root: the instance and its colour styles are made a task ahead (the kit's app component
+// then takes the instance as it stands), and the rest of its initialisation, which the app component
+// starts when it is mounted, runs in a task after the mount. Everything that needs the kit waits for
+// `f7ready` anyway.
 import { f7, f7init } from 'framework7-vue/shared/f7.js';
 import { routes } from './routes';
 import { config } from './config';
@@ -44,11 +45,10 @@ export function prepareKit(t: Translate): void {
   const instance = f7 as unknown as KitInstance | undefined;
   if (!instance || instance.initialized) return;
   const init = instance.init.bind(instance);
-  const withColors = instance.setColors.bind(instance);
+  // the colour styles now, while the page holds nothing they would restyle
+  instance.setColors();
   instance.init = (rootEl: unknown) => {
     void (async () => {
-      await nextTask();
-      withColors();
       await nextTask();
       // the colour styles are in the page: this first run skips them
       instance.setColors = () => undefined;
