@@ -96,8 +96,13 @@ test.describe('parcel-point map', () => {
     await openMap(page, sandbox, 'pickup');
     await expect(page.locator('#view-parcelpoints .map-cluster').first()).toBeVisible();
     await expect(page.locator('#view-parcelpoints img.leaflet-tile-loaded').first()).toBeVisible();
-    // the base map names the cities
-    const tile = await page.request.get(`${sandbox.url}sandbox/tiles/7/69/43`);
+    // the base map is pictures, and its drawing names the cities
+    const shown = await page
+      .locator('#view-parcelpoints img.leaflet-tile-loaded')
+      .first()
+      .getAttribute('src');
+    expect((await page.request.get(shown!)).headers()['content-type']).toBe('image/png');
+    const tile = await page.request.get(`${sandbox.url}sandbox/tiles/7/69/43.svg`);
     expect(tile.headers()['content-type']).toContain('image/svg+xml');
     expect(await tile.text()).toContain('Praha');
     await expect(mapElement(page)).toHaveAttribute('data-zoom', '7');
