@@ -106,6 +106,23 @@ test.describe('parcel-point map', () => {
     expect(tile.headers()['content-type']).toContain('image/svg+xml');
     expect(await tile.text()).toContain('Praha');
     await expect(mapElement(page)).toHaveAttribute('data-zoom', '7');
+    // the whole view is covered by loaded tiles (the first view's tiles arrive over two tasks)
+    const uncovered = () =>
+      page.evaluate(() => {
+        const map = document.querySelector('#view-parcelpoints .leaflet-container')!.getBoundingClientRect();
+        const tiles = [...document.querySelectorAll('#view-parcelpoints img.leaflet-tile-loaded')].map(
+          (tile) => tile.getBoundingClientRect(),
+        );
+        let missing = 0;
+        for (let i = 0; i <= 6; i++)
+          for (let j = 0; j <= 10; j++) {
+            const x = map.left + ((map.width - 1) * i) / 6;
+            const y = map.top + ((map.height - 1) * j) / 10;
+            if (!tiles.some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)) missing++;
+          }
+        return missing;
+      });
+    await expect.poll(uncovered).toBe(0);
     await tapOnScreen(page, page.getByRole('button', { name: /parcel points, zoom in/ }));
     await expect.poll(() => zoom(page)).toBeGreaterThan(7);
   });
