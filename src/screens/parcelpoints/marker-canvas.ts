@@ -258,15 +258,20 @@ export class MarkerCanvas extends L.Layer {
     context.textBaseline = 'middle';
     context.fillStyle = '#000';
     this.placed = [];
+    // the markers asked for reach further than the canvas: those wholly outside it are not drawn (nor
+    // can they be tapped) until a move lays the canvas over them
+    const width = canvas.width / ratio;
+    const height = canvas.height / ratio;
     for (const marker of this.markers) {
       const shape = SHAPES[marker.kind];
       const at = map.latLngToLayerPoint([marker.lat, marker.lng]);
       const x = Math.round(at.x - shape.anchorX);
       const y = Math.round(at.y - shape.anchorY);
-      this.placed.push({ marker, x, y });
-      const picture = pictures[marker.kind === 'cluster' ? clusterPicture(marker.count) : 3];
       const left = x - this.origin.x;
       const top = y - this.origin.y;
+      if (left + shape.width < 0 || top + shape.height < 0 || left > width || top > height) continue;
+      this.placed.push({ marker, x, y });
+      const picture = pictures[marker.kind === 'cluster' ? clusterPicture(marker.count) : 3];
       if (picture) context.drawImage(picture, left, top, shape.width, shape.height);
       if (marker.kind === 'cluster') {
         context.fillText(String(marker.count), left + shape.width / 2, top + shape.height / 2);
