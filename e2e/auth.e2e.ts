@@ -90,6 +90,47 @@ test.describe('sign-in', () => {
     await expect(page.getByLabel('Heslo')).toBeVisible();
   });
 
+  test('the screen shows whole, and a tap on the language row as it first shows opens the list', async ({
+    app: page,
+    sandbox,
+  }) => {
+    // in the first frame that shows the screen: what is there, then a tap on the language row
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __firstShown?: Record<string, boolean> };
+      const look = () => {
+        const screen = document.querySelector<HTMLElement>('[data-screen="login"]');
+        if (!screen?.checkVisibility() || !screen.getBoundingClientRect().height) {
+          requestAnimationFrame(look);
+          return;
+        }
+        const has = (selector: string) => !!screen.querySelector(selector);
+        seen.__firstShown = {
+          email: has('#login-email'),
+          password: has('#login-password'),
+          signIn: has('button[type="submit"]'),
+          lostPassword: has('a[href="/lost-password"]'),
+          registration: has('a[href="/registration"]'),
+          version: has('.login-version'),
+          languageList: !!document.querySelector('.login-language-popover'),
+        };
+        screen.querySelector<HTMLElement>('.list a.item-link')?.click();
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(sandbox.url);
+    await expect(page.locator('.popover.modal-in').getByText('Čeština')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __firstShown: unknown }).__firstShown)).toEqual({
+      email: true,
+      password: true,
+      signIn: true,
+      lostPassword: true,
+      registration: true,
+      version: true,
+      // drawn after the first paint: the tap above waited for it
+      languageList: false,
+    });
+  });
+
   test.describe('with the connection dropped', () => {
     // the browser reports the dropped fetch itself
     test.use({ allowedErrors: ['ERR_CONNECTION_RESET'] });
