@@ -8,7 +8,13 @@ import type { Plugin } from 'vite';
 import { escapeDictionary } from './src/i18n/escape.ts';
 import { dictionaryPart, type DictionaryPart } from './src/i18n/parts.ts';
 import { buildPolicy } from './src/core/csp.ts';
-import { appBuildSettings, precompress, precomputedMaterialColors, ssrWindowOnce } from './build/plugins.ts';
+import {
+  appBuildSettings,
+  compileHintsForPageScripts,
+  precompress,
+  precomputedMaterialColors,
+  ssrWindowOnce,
+} from './build/plugins.ts';
 import { kitStylesWithoutRootHas } from './build/kit-styles.ts';
 import { PAGE_THEME_SCRIPT, PAGE_THEME_SCRIPT_HASH } from './build/page-theme.ts';
 import { KIT_THEMES, stylesForTheme, themeCopyName } from './build/theme-styles.ts';
@@ -364,6 +370,7 @@ export default defineConfig({
       escapeHtml: false,
     }),
     kitStylesWithoutRootHas(),
+    compileHintsForPageScripts(),
     precompress(),
   ],
   build: {

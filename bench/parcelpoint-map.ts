@@ -271,12 +271,14 @@ export async function parcelPointMap(browser: Browser, runs = 5): Promise<Row[]>
         '≤ 50 ms',
         m('openLongest') <= 50,
       ),
-      // rAF ticks every 16.7 ms: a p95 at one tick means no frame was dropped
+      // rAF ticks every 16.7 ms: a p95 at one tick means no frame was dropped. The page's clock is coarse
+      // (0.1 ms), so one tick reads 16.6 to 16.8 ms, and the difference of two such times in floating point
+      // can lie a hair above 16.8 (16.800000000003): the next tick up is 33.3 ms
       row(
         'map: p95 frame interval while panning and zooming',
         `${m('p95Frame').toFixed(1)} ms`,
         '≤ 16.7 ms (one frame)',
-        m('p95Frame') <= 16.8,
+        m('p95Frame') < 16.85,
       ),
       row(
         'map: local point search p95',

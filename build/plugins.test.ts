@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ssrWindowOnce } from './plugins';
+import { COMPILE_HINT, compileHintsForPageScripts, ssrWindowOnce } from './plugins';
 
 const require = createRequire(import.meta.url);
 // the kit's copy and its DOM helper's own, older copy
@@ -48,5 +48,46 @@ describe('ssr-window filling in the page only once', () => {
       /not as expected/,
     );
     expect(transform('anything', '/src/other.js')).toBeUndefined();
+  });
+});
+
+describe('compile hints for the scripts the page names', () => {
+  type Item = { type: 'chunk'; code: string; map?: { mappings: string } } | { type: 'asset'; source: string };
+  const run = (bundle: Record<string, Item>) => {
+    const hook = compileHintsForPageScripts().generateBundle as { handler: (o: unknown, b: unknown) => void };
+    hook.handler({}, bundle);
+    return bundle;
+  };
+  const chunk = (code: string, mappings?: string): Item => ({
+    type: 'chunk',
+    code,
+    ...(mappings ? { map: { mappings } } : {}),
+  });
+  const page = (head: string): Item => ({ type: 'asset', source: `<html><head>${head}</head></html>` });
+
+  it.each([
+    ['relative addresses', './assets/'],
+    ['absolute addresses', '/assets/'],
+  ])('%s: the page script and its preloads get the hint, once; later code does not', (_name, base) => {
+    const bundle = run({
+      'index.html': page(
+        `<script type="module" crossorigin src="${base}index.js"></script>` +
+          `<link rel="modulepreload" crossorigin href="${base}main.js">`,
+      ),
+      'assets/index.js': chunk('index()', 'AAAA'),
+      'assets/main.js': chunk(`${COMPILE_HINT}main()`),
+      'assets/later.js': chunk('later()'),
+    });
+    const code = (name: string) => (bundle[name] as { code: string }).code;
+    expect(code('assets/index.js')).toBe(`${COMPILE_HINT}index()`);
+    // the source map follows the code one line down
+    expect((bundle['assets/index.js'] as { map: { mappings: string } }).map.mappings).toBe(';AAAA');
+    expect(code('assets/main.js')).toBe(`${COMPILE_HINT}main()`);
+    expect(code('assets/later.js')).toBe('later()');
+  });
+
+  it('fails the build when there is no page or it names no script', () => {
+    expect(() => run({ 'assets/index.js': chunk('index()') })).toThrow(/index\.html/);
+    expect(() => run({ 'index.html': page('<link rel="stylesheet" href="./a.css">') })).toThrow(/no script/);
   });
 });

@@ -56,6 +56,42 @@ export function ssrWindowOnce(): Plugin {
   };
 }
 
+// A script that starts with this comment has all its functions compiled by the browser while it still
+// downloads, off the page's thread (Chromium's explicit compile hints); otherwise each function is compiled
+// on the page's thread when first called, in the middle of the start-up.
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The scripts the built page itself names (its script and the code it preloads), by their file names. */
+export function scriptsNamedByPage(html: string): string[] {
+  return [...html.matchAll(/<(?:script|link)\b[^>]*?\b(?:src|href)="(?:\.?\/)?([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
+}
+
+/** The scripts the built page names start with the compile hint; the code loaded later does not. */
+export function compileHintsForPageScripts(): Plugin {
+  return {
+    name: 'compile-hints-for-page-scripts',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') throw new Error('The built page (index.html) is not in the build.');
+        const named = scriptsNamedByPage(String(page.source));
+        if (named.length === 0) throw new Error('The built page names no script.');
+        for (const fileName of named) {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
+          chunk.code = COMPILE_HINT + chunk.code;
+          // the code moved down by one line
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|map)$/;
 
 function filesUnder(dir: string): string[] {

@@ -12,6 +12,29 @@ const openedLinks = (page: Page) =>
 
 const dialog = (page: Page) => page.locator('.dialog.modal-in');
 
+// What each frame shows, from the page's start until the list: the screen in the middle beneath the loader,
+// or "empty view" when the tab bar shows without a page in its view.
+async function recordScreens(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __seen: string[] }).__seen = seen;
+    const frame = () => {
+      const bar = document.querySelector('.app-tabbar');
+      const under = document
+        .elementsFromPoint(innerWidth / 2, innerHeight / 2)
+        .find((element) => !element.closest('.app-loader'));
+      const screen =
+        bar?.checkVisibility({ visibilityProperty: true }) && !document.querySelector('#view-main > .page')
+          ? 'empty view'
+          : (under?.closest('[data-screen]')?.getAttribute('data-screen') ?? 'nothing');
+      if (seen.at(-1) !== screen) seen.push(screen);
+      if (screen !== 'main') requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+const screensSeen = (page: Page) => page.evaluate(() => (window as unknown as { __seen: string[] }).__seen);
+
 test.describe('sign-in', () => {
   test('Enter in the password field signs the demo account in and lands on the shipment list', async ({
     app: page,
@@ -28,6 +51,37 @@ test.describe('sign-in', () => {
     await password.press('Enter');
     await expect(page.locator('[data-screen="main"]')).toBeVisible();
     await expect(page.locator('[data-screen="login"]')).toHaveCount(0);
+  });
+
+  test('from the press to the list every frame shows the sign-in screen or the list, never an empty view', async ({
+    app: page,
+    sandbox,
+  }) => {
+    await recordScreens(page);
+    await page.goto(sandbox.url);
+    await page.getByLabel('Email').fill('demo@example.com');
+    await page.getByLabel('Password').fill('demo1234');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await expect(page.locator('[data-screen="main"] .shipment-item:visible').first()).toBeVisible();
+    const seen = await screensSeen(page);
+    expect(seen.slice(seen.indexOf('login'))).toEqual(['login', 'main']);
+    // the kit's main view is the list's, though the sign-in screen's view was a main view too
+    const main = await page.evaluate(
+      () =>
+        (
+          document.querySelector('#view-main') as HTMLElement & {
+            f7View?: { app: { views: { main?: { el: HTMLElement } } } };
+          }
+        ).f7View?.app.views.main?.el.id,
+    );
+    expect(main).toBe('view-main');
+    // a start signed in shows neither the sign-in screen nor an empty view on its way to the list
+    await page.reload();
+    await expect(page.locator('[data-screen="main"] .shipment-item:visible').first()).toBeVisible();
+    const again = await screensSeen(page);
+    expect(again.at(-1)).toBe('main');
+    expect(again).not.toContain('login');
+    expect(again).not.toContain('empty view');
   });
 
   test.describe('refused', () => {
@@ -88,6 +142,47 @@ test.describe('sign-in', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: 'Přihlásit se' })).toBeVisible();
     await expect(page.getByLabel('Heslo')).toBeVisible();
+  });
+
+  test('the screen shows whole, and a tap on the language row as it first shows opens the list', async ({
+    app: page,
+    sandbox,
+  }) => {
+    // in the first frame that shows the screen: what is there, then a tap on the language row
+    await page.addInitScript(() => {
+      const seen = window as unknown as { __firstShown?: Record<string, boolean> };
+      const look = () => {
+        const screen = document.querySelector<HTMLElement>('[data-screen="login"]');
+        if (!screen?.checkVisibility() || !screen.getBoundingClientRect().height) {
+          requestAnimationFrame(look);
+          return;
+        }
+        const has = (selector: string) => !!screen.querySelector(selector);
+        seen.__firstShown = {
+          email: has('#login-email'),
+          password: has('#login-password'),
+          signIn: has('button[type="submit"]'),
+          lostPassword: has('a[href="/lost-password"]'),
+          registration: has('a[href="/registration"]'),
+          version: has('.login-version'),
+          languageList: !!document.querySelector('.login-language-popover'),
+        };
+        screen.querySelector<HTMLElement>('.list a.item-link')?.click();
+      };
+      requestAnimationFrame(look);
+    });
+    await page.goto(sandbox.url);
+    await expect(page.locator('.popover.modal-in').getByText('Čeština')).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { __firstShown: unknown }).__firstShown)).toEqual({
+      email: true,
+      password: true,
+      signIn: true,
+      lostPassword: true,
+      registration: true,
+      version: true,
+      // drawn after the first paint: the tap above waited for it
+      languageList: false,
+    });
   });
 
   test.describe('with the connection dropped', () => {

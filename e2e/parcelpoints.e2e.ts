@@ -96,11 +96,33 @@ test.describe('parcel-point map', () => {
     await openMap(page, sandbox, 'pickup');
     await expect(page.locator('#view-parcelpoints .map-cluster').first()).toBeVisible();
     await expect(page.locator('#view-parcelpoints img.leaflet-tile-loaded').first()).toBeVisible();
-    // the base map names the cities
-    const tile = await page.request.get(`${sandbox.url}sandbox/tiles/7/69/43`);
+    // the base map is pictures, and its drawing names the cities
+    const shown = await page
+      .locator('#view-parcelpoints img.leaflet-tile-loaded')
+      .first()
+      .getAttribute('src');
+    expect((await page.request.get(shown!)).headers()['content-type']).toBe('image/png');
+    const tile = await page.request.get(`${sandbox.url}sandbox/tiles/7/69/43.svg`);
     expect(tile.headers()['content-type']).toContain('image/svg+xml');
     expect(await tile.text()).toContain('Praha');
     await expect(mapElement(page)).toHaveAttribute('data-zoom', '7');
+    // the whole view is covered by loaded tiles (the first view's tiles arrive over two tasks)
+    const uncovered = () =>
+      page.evaluate(() => {
+        const map = document.querySelector('#view-parcelpoints .leaflet-container')!.getBoundingClientRect();
+        const tiles = [...document.querySelectorAll('#view-parcelpoints img.leaflet-tile-loaded')].map(
+          (tile) => tile.getBoundingClientRect(),
+        );
+        let missing = 0;
+        for (let i = 0; i <= 6; i++)
+          for (let j = 0; j <= 10; j++) {
+            const x = map.left + ((map.width - 1) * i) / 6;
+            const y = map.top + ((map.height - 1) * j) / 10;
+            if (!tiles.some((r) => x >= r.left && x <= r.right && y >= r.top && y <= r.bottom)) missing++;
+          }
+        return missing;
+      });
+    await expect.poll(uncovered).toBe(0);
     await tapOnScreen(page, page.getByRole('button', { name: /parcel points, zoom in/ }));
     await expect.poll(() => zoom(page)).toBeGreaterThan(7);
   });

@@ -28,3 +28,9 @@ declare module 'virtual:country-flags' {
   const flags: Record<string, string>;
   export default flags;
 }
+
+// framework7-vue's own instance record, shared by its components (the package ships no types for it)
+declare module 'framework7-vue/shared/f7.js' {
+  export const f7: unknown;
+  export function f7init(rootEl: unknown, params: Record<string, unknown>, init: boolean): void;
+}

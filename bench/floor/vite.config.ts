@@ -5,6 +5,7 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import {
   appBuildSettings,
+  compileHintsForPageScripts,
   precompress,
   precomputedMaterialColors,
   ssrWindowOnce,
@@ -17,7 +18,14 @@ export default defineConfig({
   root: fileURLToPath(new URL('.', import.meta.url)),
   base: './',
   define: shared.define,
-  plugins: [vue(), precomputedMaterialColors(), ssrWindowOnce(), kitStylesWithoutRootHas(), precompress()],
+  plugins: [
+    vue(),
+    precomputedMaterialColors(),
+    ssrWindowOnce(),
+    kitStylesWithoutRootHas(),
+    compileHintsForPageScripts(),
+    precompress(),
+  ],
   build: {
     ...shared.build,
     outDir: fileURLToPath(new URL('../../dist/floor', import.meta.url)),

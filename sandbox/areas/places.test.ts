@@ -81,8 +81,8 @@ describe('base-map tiles', () => {
     ['Prague at zoom 7', '7/69/43', 'Praha', true],
     ['inside Prague at zoom 15', '15/17698/11102', '', true],
     ['open sea at zoom 18', '18/0/0', '', false],
-  ])('%s is an SVG image', async (_name, path, label, land) => {
-    const res = await sb.call('GET', `/sandbox/tiles/${path}`);
+  ])('%s is drawn as SVG', async (_name, path, label, land) => {
+    const res = await sb.call('GET', `/sandbox/tiles/${path}.svg`);
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toContain('image/svg+xml');
     expect(String(res.body)).toMatch(/^<svg /);
@@ -90,14 +90,27 @@ describe('base-map tiles', () => {
     expect(String(res.body).includes('fill="#f2efe9"')).toBe(land);
   });
 
-  it("shades a city's built-up area close up, and only there", async () => {
-    // in Prague, some 5 km north of its centre
-    const body = String((await sb.call('GET', '/sandbox/tiles/15/17698/11096')).body);
-    expect(body).toContain('<g fill="#e3dacb"');
-    expect(String((await sb.call('GET', '/sandbox/tiles/15/17000/11090')).body)).not.toContain('#e3dacb');
+  it.each([
+    ['7/69/43', 256],
+    ['7/69/43@2x', 512],
+    ['18/0/0.png', 256],
+  ])('%s is a PNG picture of %i pixels a side', async (path, side) => {
+    const res = await sb.app.inject({ method: 'GET', url: `/sandbox/tiles/${path}` });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['content-type']).toBe('image/png');
+    const png = res.rawPayload;
+    expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([side, side]);
   });
 
-  it.each(['19/0/0', '3/8/0', 'a/b/c'])('%s is no tile', async (path) => {
+  it("shades a city's built-up area close up, and only there", async () => {
+    // in Prague, some 5 km north of its centre
+    const body = String((await sb.call('GET', '/sandbox/tiles/15/17698/11096.svg')).body);
+    expect(body).toContain('<g fill="#e3dacb"');
+    expect(String((await sb.call('GET', '/sandbox/tiles/15/17000/11090.svg')).body)).not.toContain('#e3dacb');
+  });
+
+  it.each(['19/0/0', '3/8/0', 'a/b/c', '3/1/1@3x', '3/1/1.gif'])('%s is no tile', async (path) => {
     expect((await sb.call('GET', `/sandbox/tiles/${path}`)).status).toBe(404);
   });
 });

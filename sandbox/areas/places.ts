@@ -5,6 +5,7 @@ import type { SandboxArea } from '../context';
 import { PLACES, fold, spotInCity, type Place } from '../data/places';
 import { gzipSync } from 'node:zlib';
 import { drawTile } from '../tiles';
+import { drawTilePng } from '../tile-raster';
 
 const CATEGORIES = ['municipality_cz', 'address_cz', 'address_sk', 'street_cz', 'street_sk'];
 
@@ -188,20 +189,22 @@ export const placesArea: SandboxArea = {
         .send(geocode(String(request.query.query ?? ''))),
     );
 
+    // a picture (PNG) by default, `@2x` twice as sharp for high-density screens; `.svg` the drawing itself
     app.get<{ Params: { z: string; x: string; y: string } }>(
       '/sandbox/tiles/:z/:x/:y',
       async (request, reply) => {
-        const [z, x, y] = [request.params.z, request.params.x, request.params.y.replace(/\.svg$/, '')].map(
-          (part) => (/^\d{1,6}$/.test(part) ? Number(part) : NaN),
+        const last = /^(\d{1,6})(@2x)?(\.png|\.svg)?$/.exec(request.params.y);
+        const [z, x, y] = [request.params.z, request.params.x, last?.[1] ?? ''].map((part) =>
+          /^\d{1,6}$/.test(part) ? Number(part) : NaN,
         );
         if (!(z >= 0 && z <= 18) || !(x >= 0 && x < 2 ** z) || !(y >= 0 && y < 2 ** z)) {
           return reply.code(404).type('text/plain').send('No such tile');
         }
-        reply
-          .header('Cache-Control', 'public, max-age=86400')
-          .header('Access-Control-Allow-Origin', '*')
-          .header('Vary', 'Accept-Encoding')
-          .type('image/svg+xml');
+        reply.header('Cache-Control', 'public, max-age=86400').header('Access-Control-Allow-Origin', '*');
+        if (last?.[3] !== '.svg') {
+          return reply.type('image/png').send(await drawTilePng(z, x, y, last?.[2] ? 2 : 1));
+        }
+        reply.header('Vary', 'Accept-Encoding').type('image/svg+xml');
         // SVG is text: compressed it is a fraction of the bytes on a mobile link
         if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
           return reply.send(drawTile(z, x, y));

@@ -26,6 +26,8 @@ import { config } from './config';
 import { settings } from './settings';
 import { http, setFailureTexts, type HttpEvent } from '@/services/http';
 import { adoptEarlyInit, currentHeaders } from './early-init';
+import { nextTask } from './next-task';
+import { prepareKit } from './kit-app';
 import { completeDictionary, createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {
   formatCurrency,
@@ -39,6 +41,8 @@ import { openDialog } from '@/ui/dialogs';
 import { trusted } from '@/ui/html';
 
 async function start() {
+  // the app's code has just been evaluated: each stage below is a task of its own
+  await nextTask();
   // 1. the store, with the persisted `user` and `search` states
   const persisted = await readPersistedState(storage, secureStorage);
   const store = createAppStore(persisted, { plain: storage, secure: secureStorage });
@@ -72,6 +76,8 @@ async function start() {
   shell.device = await readDevice();
   applyRequestHeaders(store);
   adoptEarlyInit(currentHeaders());
+
+  await nextTask();
 
   // 2. $qor, each member once
   const app = createApp(Root);
@@ -140,6 +146,10 @@ async function start() {
         })
         .catch((error: unknown) => console.warn('The crash reporter could not start:', String(error)));
     }
+    // the kit's instance a task ahead of the mount, which starts its initialisation
+    await nextTask();
+    prepareKit(t);
+    await nextTask();
     app.mount('#app');
   });
 

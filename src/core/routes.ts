@@ -3,7 +3,7 @@ import type { Router } from 'framework7/types';
 import { loadDeferredComponents } from './framework7';
 import ScreenLoadFailed from './screen-load-failed.vue';
 import Login from '@/screens/auth/login.vue';
-import { ShipmentList } from './signed-in-loader';
+import { ShipmentList, signedInScreen } from './signed-in-loader';
 
 export type ViewId = 'main' | 'order' | 'info' | 'account' | 'parcelpoints';
 
@@ -97,30 +97,30 @@ export const routes: AppRoute[] = [
   // The list comes with the signed-in part, which is in place before any signed-in view is drawn.
   route('/main', 'main', 'main', { component: ShipmentList }),
   route('/main/shipment/:order/:tracking_number', 'main-shipment', 'main', {
-    asyncComponent: lazy(() => import('@/screens/shipments/shipment.vue')),
+    asyncComponent: lazy(signedInScreen('shipment')),
   }),
   route('/main/shipment/:tracking_number', 'main-shipment-tracking', 'main', {
-    asyncComponent: lazy(() => import('@/screens/shipments/shipment.vue')),
+    asyncComponent: lazy(signedInScreen('shipment')),
   }),
   route('/main/search', 'search', 'main', {
-    asyncComponent: lazy(() => import('@/screens/shipments/search.vue')),
+    asyncComponent: lazy(signedInScreen('search')),
   }),
   route('/main/tracking-add', 'tracking-add', 'main', {
-    asyncComponent: lazy(() => import('@/screens/shipments/tracking-add.vue')),
+    asyncComponent: lazy(signedInScreen('trackingAdd')),
   }),
 
-  route('/order', 'order', 'order', { asyncComponent: lazy(() => import('@/screens/order/order.vue')) }),
+  route('/order', 'order', 'order', { asyncComponent: lazy(signedInScreen('order')) }),
   route('/order/step2', 'order-step2', 'order', {
-    asyncComponent: lazy(() => import('@/screens/order/order-step2.vue')),
+    asyncComponent: lazy(signedInScreen('orderStep2')),
   }),
   route('/order/step3', 'order-step3', 'order', {
-    asyncComponent: lazy(() => import('@/screens/order/order-step3.vue')),
+    asyncComponent: lazy(signedInScreen('orderStep3')),
   }),
   route('/order/step-customs', 'order-step-customs', 'order', {
-    asyncComponent: lazy(() => import('@/screens/order/order-step-customs.vue')),
+    asyncComponent: lazy(signedInScreen('orderStepCustoms')),
   }),
   route('/order/step4', 'order-step4', 'order', {
-    asyncComponent: lazy(() => import('@/screens/order/order-step4.vue')),
+    asyncComponent: lazy(signedInScreen('orderStep4')),
   }),
 
   route('/parcelpoints/parcelpoints-map', 'parcelpoints-map', 'parcelpoints', {
@@ -134,7 +134,7 @@ export const routes: AppRoute[] = [
   }),
 
   route('/account', 'account', 'account', {
-    asyncComponent: lazy(() => import('@/screens/account/account.vue')),
+    asyncComponent: lazy(signedInScreen('account')),
   }),
   route('/account/settings', 'account-settings', 'account', {
     asyncComponent: lazy(() => import('@/screens/account/account-settings.vue')),

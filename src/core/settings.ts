@@ -60,8 +60,9 @@ export const settings = {
   mapsApiKey: setting('MAPS_API_KEY', 'sandbox'),
   placeSuggestUrl: setting('PLACE_SUGGEST_URL', '/sandbox/mapy/suggest/'),
   geocodeUrl: setting('GEOCODE_URL', '/sandbox/mapy/geocode'),
-  /** the base map's tile address ({z}/{x}/{y}; {apiKey} is filled with `mapsApiKey`) and its credit line */
-  mapTilesUrl: setting('MAP_TILES_URL', '/sandbox/tiles/{z}/{x}/{y}'),
+  /** the base map's tile address ({z}/{x}/{y}, {r} is "@2x" on a high-density screen; {apiKey} is filled
+   * with `mapsApiKey`) and its credit line */
+  mapTilesUrl: setting('MAP_TILES_URL', '/sandbox/tiles/{z}/{x}/{y}{r}'),
   mapTilesAttribution: setting('MAP_TILES_ATTRIBUTION', 'Natural Earth'),
   supportEmail: {
     bromly: setting('SUPPORT_EMAIL_BROMLY', 'support@bromly.example'),

@@ -20,6 +20,11 @@ export function loadSignedIn(): Promise<void> {
 
 export const signedInLoaded = (): boolean => loaded !== undefined;
 
+/** The loader of a signed-in screen that the part imports (`screens` in `signed-in.ts`). */
+export function signedInScreen(name: keyof SignedInPart['screens']): () => Promise<unknown> {
+  return () => loadSignedIn().then((): Promise<unknown> => (loaded as SignedInPart).screens[name]());
+}
+
 // stands in for a component of the part, with the same props, listeners and slots
 const stand = (name: string, pick: (part: SignedInPart) => Component) =>
   defineComponent({

@@ -3,3 +3,20 @@
 // initialisation.
 export { default as SignedInNavigation } from './signed-in-navigation.vue';
 export { default as ShipmentList } from '@/screens/shipments/main.vue';
+
+// The signed-in screens that use this part's code (the shipment store, the card, the carriers' pictures)
+// are imported from here, not from the route table: their chunks then take that code from this part's
+// chunk, which is always here before them, instead of the build cutting it into small chunks of its own,
+// each another file for the sign-in form to fetch in the background while the sign-in waits for a
+// connection.
+export const screens = {
+  shipment: () => import('@/screens/shipments/shipment.vue'),
+  search: () => import('@/screens/shipments/search.vue'),
+  trackingAdd: () => import('@/screens/shipments/tracking-add.vue'),
+  order: () => import('@/screens/order/order.vue'),
+  orderStep2: () => import('@/screens/order/order-step2.vue'),
+  orderStep3: () => import('@/screens/order/order-step3.vue'),
+  orderStepCustoms: () => import('@/screens/order/order-step-customs.vue'),
+  orderStep4: () => import('@/screens/order/order-step4.vue'),
+  account: () => import('@/screens/account/account.vue'),
+};

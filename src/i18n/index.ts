@@ -49,7 +49,13 @@ export async function completeDictionary(i18n: AppI18n): Promise<void> {
   const code = currentLanguage(i18n);
   const done = whole.get(i18n);
   if (done?.has(code)) return;
-  i18n.global.mergeLocaleMessage(code, await loadDictionary(code, 'later'));
+  const later = await loadDictionary(code, 'later');
+  // a section a task: the whole part at once holds a slow phone for the better part of 100 ms, and it
+  // often arrives while a sign-in draws the signed-in screens
+  for (const [index, section] of Object.keys(later).entries()) {
+    if (index > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    i18n.global.mergeLocaleMessage(code, { [section]: later[section] });
+  }
   done?.add(code);
 }
 

@@ -2,6 +2,7 @@
 // once per parcel-point list and kept while the list stays the same.
 import type { ParcelPoint } from '@/services/records';
 import type { ClusterItem, ClusterQuery, ClusterReply, ClusterRequest } from './cluster-protocol';
+import { prepareSearchWhenIdle, searchReady, useSearchIndex } from './map-rules';
 
 export type { ClusterItem } from './cluster-protocol';
 
@@ -77,4 +78,60 @@ export async function queryClusters(query: ClusterQuery): Promise<ClusterItem[]>
 export async function expansionZoom(clusterId: number): Promise<number | null> {
   const reply = await ask({ type: 'expansion', clusterId });
   return reply.type === 'expansion' ? reply.zoom : null;
+}
+
+/** points whose texts go to the worker in one message: a few milliseconds of a slow phone each */
+const TEXT_CHUNK = 2000;
+
+const idleTurn = () =>
+  new Promise<void>((resolve) =>
+    window.requestIdleCallback
+      ? window.requestIdleCallback(() => resolve(), { timeout: 1000 })
+      : window.setTimeout(resolve, 16),
+  );
+
+/**
+ * The word search's index of the list, built by the worker: the points' texts go to it a part at a time
+ * while the page is idle, and the index comes back whole, for the page to search. Resolves true once the
+ * search has it, false when the list was replaced or `wanted` said no first; rejects when the worker failed.
+ */
+export async function indexWordsInWorker(
+  points: readonly ParcelPoint[],
+  wanted: () => boolean = () => true,
+): Promise<boolean> {
+  if (searchReady(points)) return true;
+  await loadPoints(points);
+  const asked = generation;
+  const stale = () => !wanted() || asked !== generation || loadedList !== points;
+  for (let from = 0; from < points.length; from += TEXT_CHUNK) {
+    await idleTurn();
+    if (stale()) return false;
+    const texts: string[] = [];
+    for (const point of points.slice(from, from + TEXT_CHUNK))
+      texts.push(String(point.name ?? ''), String(point.street ?? ''), String(point.city ?? ''));
+    // a failing worker shows in the answer to the last request
+    ask({ type: 'texts', from, texts }).catch(() => undefined);
+  }
+  const reply = await ask({ type: 'words' });
+  if (reply.type === 'error') throw new Error(reply.message);
+  if (stale() || reply.type !== 'words') return false;
+  return useSearchIndex(points, reply);
+}
+
+/**
+ * The word index made ready ahead of the first search: by the worker, or on the page while it is idle when
+ * the worker fails. Stops when `wanted` says so or when the returned function is called.
+ */
+export function prepareWordSearch(points: readonly ParcelPoint[], wanted: () => boolean): () => void {
+  let stopped = false;
+  let stopIdle: (() => void) | undefined;
+  const still = () => !stopped && wanted();
+  indexWordsInWorker(points, still).catch((error: unknown) => {
+    console.warn('The word search indexes on the page instead:', error);
+    if (still()) stopIdle = prepareSearchWhenIdle(points, still);
+  });
+  return () => {
+    stopped = true;
+    stopIdle?.();
+  };
 }

@@ -7,8 +7,12 @@ import {
   isOpenAt,
   latestOnly,
   openingRows,
+  indexTexts,
+  newSearchIndex,
+  packSearchIndex,
   prepareSearch,
   searchPoints,
+  useSearchIndex,
 } from './map-rules';
 
 describe('boundsZoomLevel', () => {
@@ -82,6 +86,21 @@ describe('searchPoints', () => {
       // asked again once the search has indexed the rest itself
       expect(searchPoints(list, text).map((p) => p.code)).toEqual(codes);
     }
+    // built from the texts elsewhere (the worker) and handed over packed, over a list partly indexed here
+    const list = [...points];
+    prepareSearch(list, 0, 3);
+    const built = newSearchIndex();
+    for (const p of list) indexTexts(built, [p.name, p.street, p.city]);
+    expect(useSearchIndex(list, packSearchIndex(built))).toBe(true);
+    expect(searchPoints(list, text).map((p) => p.code)).toEqual(codes);
+  });
+
+  it('takes no index built for another number of points', () => {
+    const built = newSearchIndex();
+    indexTexts(built, ['Trafika', 'Masarykova 1', 'Praha']);
+    const list = [...points];
+    expect(useSearchIndex(list, packSearchIndex(built))).toBe(false);
+    expect(searchPoints(list, 'brno').map((p) => p.code)).toEqual(['c', 'brno0', 'brno1', 'brno2', 'brno3']);
   });
 
   it('does not match a word across two fields', () => {

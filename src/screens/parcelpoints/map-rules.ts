@@ -47,30 +47,36 @@ export function boundsZoomLevel(bounds: Bounds, element: { width: number; height
  * it is found inside a point's text exactly when it is found inside one of these words: a search reads the
  * list's few thousand distinct words instead of 50,000 texts. Built in list order, ahead of the first search.
  */
-interface SearchIndex {
+export interface SearchIndex {
   /** the points before this position are in the index */
   indexed: number;
   words: string[];
   /** per word (same position), the positions of the points that hold it, ascending */
-  holders: number[][];
+  holders: ArrayLike<number>[];
   positionOf: Map<string, number>;
 }
 
 const indexes = new WeakMap<readonly ParcelPoint[], SearchIndex>();
 
+export const newSearchIndex = (): SearchIndex => ({
+  indexed: 0,
+  words: [],
+  holders: [],
+  positionOf: new Map(),
+});
+
 function indexOf(points: readonly ParcelPoint[]): SearchIndex {
   let index = indexes.get(points);
-  if (!index) indexes.set(points, (index = { indexed: 0, words: [], holders: [], positionOf: new Map() }));
+  if (!index) indexes.set(points, (index = newSearchIndex()));
   return index;
 }
 
-/** Adds the next point of the list to its index; returns that point's words. */
-function indexNext(points: readonly ParcelPoint[], index: SearchIndex): string[] {
+/** Adds the next point to the index, given its name, street and city; returns the point's words. */
+export function indexTexts(index: SearchIndex, fields: readonly unknown[]): string[] {
   const i = index.indexed++;
-  const point = points[i];
   const words: string[] = [];
   // the fields are split apart: a word must not match across the end of one and the start of the next
-  for (const field of [point.name, point.street, point.city]) {
+  for (const field of fields) {
     for (const word of normalizeString(field).split(' ')) {
       if (word === '') continue;
       words.push(word);
@@ -80,12 +86,59 @@ function indexNext(points: readonly ParcelPoint[], index: SearchIndex): string[]
         index.words.push(word);
         index.holders.push([i]);
       } else {
-        const holders = index.holders[position];
+        const holders = index.holders[position] as number[];
         if (holders[holders.length - 1] !== i) holders.push(i);
       }
     }
   }
   return words;
+}
+
+function indexNext(points: readonly ParcelPoint[], index: SearchIndex): string[] {
+  const point = points[index.indexed];
+  return indexTexts(index, [point.name, point.street, point.city]);
+}
+
+/**
+ * An index as one text and two arrays, which a worker hands over without copying: the words joined by
+ * "\n" (a word has no white space); the positions of the points holding word w are `holders[starts[w]]`
+ * up to `holders[starts[w + 1]]`; `count` points are in it.
+ */
+export interface PackedSearchIndex {
+  count: number;
+  words: string;
+  starts: Int32Array;
+  holders: Int32Array;
+}
+
+export function packSearchIndex(index: SearchIndex): PackedSearchIndex {
+  const starts = new Int32Array(index.words.length + 1);
+  let total = 0;
+  index.holders.forEach((list, w) => {
+    starts[w] = total;
+    total += list.length;
+  });
+  starts[index.words.length] = total;
+  const holders = new Int32Array(total);
+  index.holders.forEach((list, w) => holders.set(list, starts[w]));
+  return { count: index.indexed, words: index.words.join('\n'), starts, holders };
+}
+
+/** Whether the word search has the whole list in its index. */
+export const searchReady = (points: readonly ParcelPoint[]): boolean =>
+  (indexes.get(points)?.indexed ?? 0) >= points.length;
+
+/**
+ * The complete index of the list, built elsewhere (the map's worker) from the same texts in the same
+ * order: it takes the place of whatever part has been built here.
+ */
+export function useSearchIndex(points: readonly ParcelPoint[], packed: PackedSearchIndex): boolean {
+  if (packed.count !== points.length) return false;
+  const words = packed.words === '' ? [] : packed.words.split('\n');
+  const { starts, holders } = packed;
+  const lists = words.map((_, w) => holders.subarray(starts[w], starts[w + 1]));
+  indexes.set(points, { indexed: points.length, words, holders: lists, positionOf: new Map() });
+  return true;
 }
 
 /** Indexes the points up to `from + count` ahead of the first search; true while some remain. */
@@ -158,7 +211,9 @@ export function searchPoints(points: readonly ParcelPoint[], text: string, limit
   const found: number[] = [];
   for (let w = 0; w < index.words.length; w++) {
     if (!matches(index.words[w])) continue;
-    for (const position of index.holders[w]) {
+    const holders = index.holders[w];
+    for (let h = 0; h < holders.length; h++) {
+      const position = holders[h];
       if (found.length === limit && position > found[limit - 1]) break;
       keepFirst(found, position, limit);
     }

@@ -111,6 +111,9 @@ export class MarkerCanvas extends L.Layer {
   private readonly shown = new Map<string, HTMLButtonElement>();
   private markers: CanvasMarker[] = [];
   private placed: Placed[] = [];
+  private allocated = false;
+  private buttonsDue = false;
+  private zooming = false;
   /** the canvas's top left corner, in layer pixels and as a position */
   private origin = L.point(0, 0);
   private originLatLng = L.latLng(0, 0);
@@ -139,6 +142,7 @@ export class MarkerCanvas extends L.Layer {
   }
 
   override onRemove(): this {
+    this.allocated = false;
     this.canvas?.remove();
     this.buttons?.remove();
     this.canvas = undefined;
@@ -151,6 +155,7 @@ export class MarkerCanvas extends L.Layer {
     return {
       zoomanim: this.animateZoom as L.LeafletEventHandlerFn,
       zoomstart: this.hideButtons,
+      zoomend: this.zoomEnded,
       moveend: this.reset,
       viewreset: this.reset,
       resize: this.reset,
@@ -160,7 +165,22 @@ export class MarkerCanvas extends L.Layer {
   /** Replaces the markers drawn. */
   setMarkers(markers: CanvasMarker[]): void {
     this.markers = markers;
+    // a canvas takes its memory with its first drawing, a long step of its own on a slow phone: taken
+    // here, and the markers drawn in the next task
+    if (!this.allocated && markers.length > 0 && this.canvas) {
+      this.allocated = true;
+      this.canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
+      this.later(() => this.draw());
+      return;
+    }
     this.draw();
+  }
+
+  /** Runs the step in a task of its own, unless the layer has left the map by then. */
+  private later(step: () => void): void {
+    setTimeout(() => {
+      if (this._map) step();
+    }, 0);
   }
 
   clear(): void {
@@ -180,7 +200,12 @@ export class MarkerCanvas extends L.Layer {
   }
 
   private hideButtons(): void {
+    this.zooming = true;
     if (this.buttons) this.buttons.style.display = 'none';
+  }
+
+  private zoomEnded(): void {
+    this.zooming = false;
   }
 
   // the canvas is scaled and moved as the map's zoom animation goes, as Leaflet's own overlays are
@@ -233,21 +258,33 @@ export class MarkerCanvas extends L.Layer {
     context.textBaseline = 'middle';
     context.fillStyle = '#000';
     this.placed = [];
+    // the markers asked for reach further than the canvas: those wholly outside it are not drawn (nor
+    // can they be tapped) until a move lays the canvas over them
+    const width = canvas.width / ratio;
+    const height = canvas.height / ratio;
     for (const marker of this.markers) {
       const shape = SHAPES[marker.kind];
       const at = map.latLngToLayerPoint([marker.lat, marker.lng]);
       const x = Math.round(at.x - shape.anchorX);
       const y = Math.round(at.y - shape.anchorY);
-      this.placed.push({ marker, x, y });
-      const picture = pictures[marker.kind === 'cluster' ? clusterPicture(marker.count) : 3];
       const left = x - this.origin.x;
       const top = y - this.origin.y;
+      if (left + shape.width < 0 || top + shape.height < 0 || left > width || top > height) continue;
+      this.placed.push({ marker, x, y });
+      const picture = pictures[marker.kind === 'cluster' ? clusterPicture(marker.count) : 3];
       if (picture) context.drawImage(picture, left, top, shape.width, shape.height);
       if (marker.kind === 'cluster') {
         context.fillText(String(marker.count), left + shape.width / 2, top + shape.height / 2);
       }
     }
-    this.placeButtons();
+    // the buttons (tens of elements, each named) in the next task: the drawing shows first
+    if (this.buttonsDue) return;
+    this.buttonsDue = true;
+    this.later(() => {
+      this.buttonsDue = false;
+      // a zoom that started since takes them off; its end draws and places them again
+      if (!this.zooming) this.placeButtons();
+    });
   }
 
   /** A button over each marker inside the view; those still there are kept. */

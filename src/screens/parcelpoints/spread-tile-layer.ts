@@ -1,0 +1,45 @@
+// The base map's tile layer, with its first view of tiles added over two tasks: creating the fifteen or so
+// images of a phone's view (and starting their requests) at once is one long task on a slow phone, while
+// the screen is still opening. The tiles nearest the middle come first; the next task fills in the rest
+// the way Leaflet fills in missing tiles after any move.
+import L from 'leaflet';
+
+/** Leaflet's own steps that this layer takes part in (not in its published types) */
+interface GridInternals {
+  _addTile(coords: L.Coords, container: HTMLElement | DocumentFragment): void;
+  _update(center?: L.LatLng): void;
+}
+
+const FIRST_TILES = 8;
+const internals = L.TileLayer.prototype as unknown as GridInternals;
+
+export class SpreadTileLayer extends L.TileLayer {
+  /** how many more tiles may be added before the next task */
+  private allowance = Infinity;
+  private rest: ReturnType<typeof setTimeout> | undefined;
+
+  override onAdd(map: L.Map): this {
+    this.allowance = FIRST_TILES;
+    try {
+      super.onAdd(map);
+    } finally {
+      this.allowance = Infinity;
+    }
+    clearTimeout(this.rest);
+    this.rest = setTimeout(() => {
+      if (this._map) internals._update.call(this);
+    }, 0);
+    return this;
+  }
+
+  override onRemove(map: L.Map): this {
+    clearTimeout(this.rest);
+    return super.onRemove(map);
+  }
+
+  protected _addTile(coords: L.Coords, container: HTMLElement | DocumentFragment): void {
+    if (this.allowance <= 0) return;
+    this.allowance--;
+    internals._addTile.call(this, coords, container);
+  }
+}
