@@ -19,10 +19,26 @@ interface Sample {
 
 const STATIC = /\.(js|css|html)(\?|$)|\/$/;
 
+// Reads, in the page, the first frame in which the screen is drawn, on the page's clock (from the start of
+// the navigation). Playwright's own wait polls ever more slowly (every 500 ms after the first few tries),
+// which would put the screen up to half a second late, for the floor and the app alike.
+const watchScreen = (selector: string) => `
+  window.__screenShownAt = new Promise((resolve) => {
+    const frame = () => {
+      const screen = document.querySelector(${JSON.stringify(selector)});
+      if (screen && screen.getClientRects().length > 0 && getComputedStyle(screen).visibility !== 'hidden')
+        resolve(performance.now());
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+`;
+
 async function sample(browser: Browser, url: string, readySelector: string): Promise<Sample> {
   const { context, page, cdp } = await throttledPage(browser);
   const waterfall = await recordWaterfall(cdp);
   await page.addInitScript(perfObserverScript);
+  await page.addInitScript(watchScreen(readySelector));
   let jsGzip = 0;
   let cssGzip = 0;
   let screenShown = false;
@@ -41,15 +57,20 @@ async function sample(browser: Browser, url: string, readySelector: string): Pro
         .catch(() => undefined),
     );
   });
-  const start = Date.now();
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForSelector(readySelector, { state: 'visible', timeout: 120_000 });
-  const ms = Date.now() - start;
+  const ms = (await page.evaluate('window.__screenShownAt')) as number;
   screenShown = true;
   const transfers = waterfall.finished();
   await Promise.all(pending);
-  const perf = (await page.evaluate('window.__perf')) as { longTasks: { duration: number }[]; cls: number };
-  const tbt = perf.longTasks.reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
+  const perf = (await page.evaluate('window.__perf')) as {
+    longTasks: { start: number; duration: number }[];
+    cls: number;
+  };
+  // the tasks that began before the screen was drawn, not those of the wait that followed
+  const tbt = perf.longTasks
+    .filter((t) => t.start < ms)
+    .reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0);
   await context.close();
   const wireBytes = transfers
     .filter((t) => STATIC.test(new URL(t.url).pathname))
