@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { theme } from 'framework7-vue';
 import { h } from 'vue';
-import Icon, { PlainIcon } from './icon.vue';
-import { glyphs } from './icon-glyphs';
+import Icon, { PlainIcon, glyphPicture } from './icon.vue';
+import { glyphs, glyphSize } from './icon-glyphs';
 
 async function draw(props: Record<string, unknown>) {
   const wrapper = mount(Icon, { props });
@@ -80,6 +80,33 @@ describe('icon', () => {
     await flushPromises();
     expect(plain.find('path').exists()).toBe(true);
     expect(plain.html()).toBe((await draw(props)).html());
+  });
+
+  // the list's cards show their marks as pictures: the same glyph, in the colour the page computed
+  it('draws a glyph as an SVG picture in one colour, the same paths and fill rules', async () => {
+    glyphPicture('alarm_fill', 'red'); // asks for the glyph table
+    await vi.dynamicImportSettled();
+    const evenodd = Object.keys(glyphs).find((name) => glyphs[name].some((path) => typeof path !== 'string'));
+    for (const name of ['alarm_fill', 'f7:check_round_fill', ...(evenodd ? [evenodd] : [])]) {
+      const picture = glyphPicture(name, 'rgb(255, 59, 48)') ?? '';
+      expect(picture.startsWith('data:image/svg+xml,')).toBe(true);
+      const svg = new DOMParser().parseFromString(
+        decodeURIComponent(picture.slice('data:image/svg+xml,'.length)),
+        'image/svg+xml',
+      ).documentElement;
+      expect(svg.getAttribute('viewBox')).toBe(`0 0 ${glyphSize} ${glyphSize}`);
+      expect(svg.getAttribute('fill')).toBe('rgb(255, 59, 48)');
+      const paths = glyphs[name.replace('f7:', '')];
+      expect(
+        [...svg.querySelectorAll('path')].map((path) => [
+          path.getAttribute('d'),
+          path.getAttribute('fill-rule'),
+        ]),
+      ).toEqual(paths.map((path) => (typeof path === 'string' ? [path, null] : [path.d, 'evenodd'])));
+    }
+    expect(glyphPicture('alarm_fill', 'green')).not.toBe(glyphPicture('alarm_fill', 'red'));
+    expect(glyphPicture('no_such_glyph', 'red')).toBeNull();
+    expect(glyphPicture('constructor', 'red')).toBeNull();
   });
 
   it('holds every glyph the shipment status and tab bar ask for', () => {
