@@ -169,16 +169,18 @@ test.describe('shipment list', () => {
           for (const el of screen.querySelectorAll<HTMLElement>('.shipment-item')) {
             if (!el.checkVisibility()) continue;
             const text = (selector: string) => el.querySelector<HTMLElement>(selector)?.innerText ?? null;
-            const footer = el.querySelector('.shipment-item-footer') as HTMLElement;
+            // a card that never shows a route may have no footer at all
+            const footer = el.querySelector<HTMLElement>('.shipment-item-footer');
+            const route = el.querySelector<HTMLElement>('.shipment-item-route');
             const mark = (side: string) => el.querySelector(`.shipment-item-${side} .qor-icon`);
             cards.push({
               number: text('.shipment-item-number'),
               name: text('.shipment-item-name'),
-              route: footer.checkVisibility({ visibilityProperty: true }),
+              route: footer?.checkVisibility({ visibilityProperty: true }) ?? false,
               // what the footer holds lies inside the card's own box (the card as tall as its kind)
-              fits:
-                (el.querySelector('.shipment-item-route') as HTMLElement).getBoundingClientRect().bottom <=
-                el.getBoundingClientRect().bottom + 0.5,
+              fits: route
+                ? route.getBoundingClientRect().bottom <= el.getBoundingClientRect().bottom + 0.5
+                : null,
               from: text('.shipment-item-sender .shipment-item-address'),
               to: text('.shipment-item-recipient .shipment-item-address'),
               sender: mark('sender')?.className ?? null,
