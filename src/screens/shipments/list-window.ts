@@ -141,9 +141,12 @@ export function useListWindow(
   list: Ref<HTMLElement | null>,
   layout: Ref<ListLayout>,
   overscan = 600,
+  /** told on every frame the window is placed: how far the page moved since the last one, its height */
+  moved?: (distance: number, height: number) => void,
 ): Ref<RowRange> {
   const range = shallowRef<RowRange>({ start: 0, end: 0 });
   let frame = 0;
+  let lastTop: number | null = null;
 
   function update() {
     frame = 0;
@@ -151,6 +154,9 @@ export function useListWindow(
     const listEl = list.value;
     const rows = layout.value.rows;
     if (!scrollEl || !listEl) return;
+    const scrollTop = scrollEl.scrollTop;
+    moved?.(lastTop === null ? 0 : Math.abs(scrollTop - lastTop), scrollEl.clientHeight);
+    lastTop = scrollTop;
     // the list's own offset inside the scrolling content (the filter above it scrolls away too)
     const offset = listEl.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top;
     const from = -offset - overscan;
