@@ -155,6 +155,7 @@ test.describe('shipment list', () => {
           data: {
             tracking_number: string;
             reference: string;
+            carrier: string;
             status: string;
             from: { city: string; street: string };
             to: { city: string; street: string };
@@ -183,6 +184,8 @@ test.describe('shipment list', () => {
                 cards.push({
                   number: text('.shipment-item-number'),
                   name: text('.shipment-item-name'),
+                  // the carrier's picture, by its text
+                  carrier: el.querySelector<HTMLImageElement>('img.shipment-item-carrier')?.alt ?? null,
                   route: footer?.checkVisibility({ visibilityProperty: true }) ?? false,
                   // what the footer holds lies inside the card's own box (the card as tall as its kind)
                   fits: route
@@ -237,7 +240,7 @@ test.describe('shipment list', () => {
             'PARCELSHOP',
             'DELIVERED',
           ].includes(item.status);
-          const expected: Record<string, unknown> = { name, route: moved };
+          const expected: Record<string, unknown> = { name, carrier: item.carrier, route: moved };
           if (moved) {
             Object.assign(expected, {
               from: `${item.from.city} ${item.from.street}`,
