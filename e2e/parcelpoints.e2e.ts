@@ -20,7 +20,7 @@ async function openMap(page: Page, sandbox: Sandbox, type: MapType, address: unk
   await navigateToMap(page, type, address);
 }
 
-async function navigateToMap(page: Page, type: MapType, address: unknown = null) {
+async function navigateToMap(page: Page, type: MapType, address: unknown = null, markers = true) {
   await page.evaluate(
     ({ type, address }) => {
       type Bus = { on(event: string, handler: (selection: unknown) => void): void };
@@ -45,6 +45,7 @@ async function navigateToMap(page: Page, type: MapType, address: unknown = null)
     { type, address },
   );
   await expect(mapScreen(page)).toBeVisible();
+  if (!markers) return;
   // clusters from afar, single points once the camera has come close to a known position
   await expect(page.locator('#view-parcelpoints :is(.map-cluster, .map-point)').first()).toBeVisible();
 }
@@ -273,6 +274,32 @@ test.describe('parcel-point map', () => {
     await page.waitForTimeout(2500);
     await expect(list.locator('.row1').first()).toHaveText('Ostrava');
     await expect(list.getByText('Plzeň')).toHaveCount(0);
+  });
+
+  test('a search before the word index has arrived shows its addresses, then its points, never "nothing found"', async ({
+    app: page,
+    sandbox,
+  }) => {
+    // the worker's script (the clusters and the word index) is held back until the search has been seen
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/cluster-worker-*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await signIn(page, sandbox);
+    await expect(page.locator('#view-main .page-current')).toBeVisible();
+    await navigateToMap(page, 'pickup', null, false);
+    await searchField(page).fill('Ostrava');
+    const list = sheet(page).locator('.parcelpoints-list');
+    const points = list.locator('.parcelpoints-entry:not(:has(.row1))');
+    await expect(list.locator('.row1').first()).toHaveText('Ostrava');
+    await expect(list.locator('.parcelpoints-points-pending')).toBeVisible();
+    await expect(list.locator('.parcelpoints-empty')).toHaveCount(0);
+    await expect(points).toHaveCount(0);
+    release();
+    await expect(points.first()).toContainText('Ostrava');
+    await expect(list.locator('.parcelpoints-points-pending')).toHaveCount(0);
   });
 
   test('the same screen opened again leaves one map', async ({ app: page, sandbox }) => {
