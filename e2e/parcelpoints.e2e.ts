@@ -50,6 +50,16 @@ async function navigateToMap(page: Page, type: MapType, address: unknown = null,
   await expect(page.locator('#view-parcelpoints :is(.map-cluster, .map-point)').first()).toBeVisible();
 }
 
+/** the points of the list in the app's store */
+const storedPoints = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $store: { getters: Record<string, unknown> } } } };
+    };
+    const list = root.__vue_app__.config.globalProperties.$store.getters['app/GET_APP_PARCELPOINTS_LIST'];
+    return Object.keys(list ?? {}).length;
+  });
+
 const selections = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { __selected: { type: string; point: ParcelPoint }[] }).__selected,
@@ -276,31 +286,38 @@ test.describe('parcel-point map', () => {
     await expect(list.getByText('Plzeň')).toHaveCount(0);
   });
 
-  test('a search before the word index has arrived shows its addresses, then its points, never "nothing found"', async ({
-    app: page,
-    sandbox,
-  }) => {
-    // the worker's script (the clusters and the word index) is held back until the search has been seen
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/cluster-worker-*', async (route) => {
-      await held;
-      await route.continue();
+  // held back until the search has been seen: the worker's script (the clusters and the word index), or
+  // the list itself; the addresses come first, the points once it arrives, and never a "nothing found"
+  for (const [what, held, pending] of [
+    ['the word index', '**/cluster-worker-*', true],
+    ['the parcel-point list', '**/parcelpoints/list**', false],
+  ] as const) {
+    test(`a search before ${what} has arrived shows its addresses, then its points`, async ({
+      app: page,
+      sandbox,
+    }) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(held, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await signIn(page, sandbox);
+      await expect(page.locator('#view-main .page-current')).toBeVisible();
+      if (pending) await expect.poll(() => storedPoints(page)).toBeGreaterThan(0);
+      await navigateToMap(page, 'pickup', null, false);
+      await searchField(page).fill('Ostrava');
+      const list = sheet(page).locator('.parcelpoints-list');
+      const points = list.locator('.parcelpoints-entry:not(:has(.row1))');
+      await expect(list.locator('.row1').first()).toHaveText('Ostrava');
+      if (pending) await expect(list.locator('.parcelpoints-points-pending')).toBeVisible();
+      await expect(list.locator('.parcelpoints-empty')).toHaveCount(0);
+      await expect(points).toHaveCount(0);
+      release();
+      await expect(points.first()).toContainText('Ostrava');
+      await expect(list.locator('.parcelpoints-points-pending')).toHaveCount(0);
     });
-    await signIn(page, sandbox);
-    await expect(page.locator('#view-main .page-current')).toBeVisible();
-    await navigateToMap(page, 'pickup', null, false);
-    await searchField(page).fill('Ostrava');
-    const list = sheet(page).locator('.parcelpoints-list');
-    const points = list.locator('.parcelpoints-entry:not(:has(.row1))');
-    await expect(list.locator('.row1').first()).toHaveText('Ostrava');
-    await expect(list.locator('.parcelpoints-points-pending')).toBeVisible();
-    await expect(list.locator('.parcelpoints-empty')).toHaveCount(0);
-    await expect(points).toHaveCount(0);
-    release();
-    await expect(points.first()).toContainText('Ostrava');
-    await expect(list.locator('.parcelpoints-points-pending')).toHaveCount(0);
-  });
+  }
 
   test('the same screen opened again leaves one map', async ({ app: page, sandbox }) => {
     await openMap(page, sandbox, 'info');
