@@ -181,7 +181,7 @@ async function sample(browser: Browser, url: string, searches: boolean): Promise
 }
 
 interface AtOnce {
-  /** from the field's text given until the points are in the results */
+  /** from the typing until the points are in the results */
   shown: number;
   longest: number;
   /** whether the word index had arrived when the search began */
@@ -191,11 +191,12 @@ interface AtOnce {
 const SEARCH_ENTRY = "performance.getEntriesByName('parcel-point word search')";
 
 /**
- * A search typed as soon as the list is in the store and the map opens, before the word index can have
- * arrived from the worker: the longest task from the text given until the points are in the results, and
- * that time. The text matches no point, so a search that indexes on the page has to go through the whole
- * list (the worst case; that no partial index reads "nothing found" is an end-to-end test's). The field is
- * found by its CSS (a role query would run a long script in the page and count).
+ * A search typed as soon as the list is in the store and the map has drawn its first clusters, before the
+ * word index can have arrived from the worker: the longest task from the text given (Playwright's own
+ * typing, a task of the page, is not counted) until the points are in the results, and that time. The
+ * text matches no point, so a search that indexes on the page has to go through the whole list (the
+ * worst case; that no partial index reads "nothing found" is an end-to-end test's). The field is found by
+ * its CSS (a role query would run a long script in the page and count).
  */
 async function searchAtOnce(browser: Browser, url: string): Promise<AtOnce> {
   const { context, page } = await throttledPage(browser);
@@ -204,20 +205,20 @@ async function searchAtOnce(browser: Browser, url: string): Promise<AtOnce> {
     await waitForPoints(page);
     await page.evaluate(navigateToMap);
     const field = page.locator('#view-parcelpoints .parcelpoints-search input');
-    await field.waitFor({ timeout: 60_000 });
+    await page.locator('#view-parcelpoints .map-cluster').first().waitFor({ timeout: 60_000 });
+    await page.evaluate('window.__typing = performance.now()');
+    await field.fill('xyzzy');
     await page.evaluate(`window.__tasks = [];
       window.__taskObserver = new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
       });
-      window.__taskObserver.observe({ type: 'longtask' });
-      window.__typed = performance.now();`);
-    await field.fill('xyzzy');
+      window.__taskObserver.observe({ type: 'longtask' });`);
     await waitUntil(page, `${SEARCH_ENTRY}.length > 0`, 120_000);
     return (await page.evaluate(`(() => {
       window.__taskObserver.disconnect();
       const entry = ${SEARCH_ENTRY}[0];
       return {
-        shown: entry.startTime + entry.duration - window.__typed,
+        shown: entry.startTime + entry.duration - window.__typing,
         longest: Math.max(0, ...window.__tasks),
         indexed: !!(entry.detail && entry.detail.indexed),
       };
