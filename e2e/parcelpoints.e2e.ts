@@ -329,6 +329,22 @@ test.describe('parcel-point map', () => {
   });
 });
 
+test.describe('a failed place search', () => {
+  test.use({ allowedErrors: ['net::ERR_FAILED'] });
+
+  test('still lists the points found, not the results of an earlier text', async ({ app: page, sandbox }) => {
+    await openMap(page, sandbox, 'pickup');
+    const list = sheet(page).locator('.parcelpoints-list');
+    await searchField(page).fill('Olomouc');
+    await expect(list.locator('.row1').first()).toHaveText('Olomouc');
+    await page.route('**/sandbox/mapy/suggest/**', (route) => route.abort());
+    await searchField(page).fill('Ostrava');
+    await expect(list.locator('.parcelpoints-entry').first()).toContainText('Ostrava');
+    await expect(list.locator('.row1')).toHaveCount(0);
+    await expect(list.getByText('Olomouc')).toHaveCount(0);
+  });
+});
+
 test.describe('camera placement', () => {
   test.use({ geolocation: { latitude: 49.19, longitude: 16.62 }, permissions: ['geolocation'] });
 
