@@ -370,7 +370,14 @@ export default defineConfig({
       escapeHtml: false,
     }),
     kitStylesWithoutRootHas(),
-    compileHintsForPageScripts(),
+    // what the sign-in form fetches while it waits (app-shell.vue): the validator, the later components,
+    // the signed-in part and the later dictionaries
+    compileHintsForPageScripts([
+      /\/node_modules\/async-validator\//,
+      /\/src\/core\/framework7-deferred\.ts$/,
+      /\/src\/core\/signed-in\.ts$/,
+      /\/src\/i18n\/\w+\.later\.json$/,
+    ]),
     precompress(),
   ],
   build: {

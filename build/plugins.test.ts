@@ -52,9 +52,13 @@ describe('ssr-window filling in the page only once', () => {
 });
 
 describe('compile hints for the scripts the page names', () => {
-  type Item = { type: 'chunk'; code: string; map?: { mappings: string } } | { type: 'asset'; source: string };
-  const run = (bundle: Record<string, Item>) => {
-    const hook = compileHintsForPageScripts().generateBundle as { handler: (o: unknown, b: unknown) => void };
+  type Item =
+    | { type: 'chunk'; code: string; map?: { mappings: string }; facadeModuleId?: string; imports?: string[] }
+    | { type: 'asset'; source: string };
+  const run = (bundle: Record<string, Item>, ahead: RegExp[] = []) => {
+    const hook = compileHintsForPageScripts(ahead).generateBundle as {
+      handler: (o: unknown, b: unknown) => void;
+    };
     hook.handler({}, bundle);
     return bundle;
   };
@@ -84,6 +88,34 @@ describe('compile hints for the scripts the page names', () => {
     expect((bundle['assets/index.js'] as { map: { mappings: string } }).map.mappings).toBe(';AAAA');
     expect(code('assets/main.js')).toBe(`${COMPILE_HINT}main()`);
     expect(code('assets/later.js')).toBe('later()');
+  });
+
+  it('the chunks of the modules fetched ahead get it too, with the chunks they import', () => {
+    const bundle = run(
+      {
+        'index.html': page('<script type="module" src="./assets/index.js"></script>'),
+        'assets/index.js': chunk('index()'),
+        'assets/part.js': {
+          ...chunk('part()'),
+          facadeModuleId: '/src/part.ts',
+          imports: ['assets/dates.js'],
+        },
+        'assets/dates.js': { ...chunk('dates()'), imports: ['assets/index.js'] },
+        'assets/map.js': { ...chunk('map()'), facadeModuleId: '/src/map.ts', imports: ['assets/dates.js'] },
+      },
+      [/\/src\/part\.ts$/],
+    );
+    const hinted = Object.entries(bundle)
+      .filter(([, item]) => item.type === 'chunk' && item.code.startsWith(COMPILE_HINT))
+      .map(([name]) => name);
+    expect(hinted.sort()).toEqual(['assets/dates.js', 'assets/index.js', 'assets/part.js']);
+    // a module that no longer has a chunk of its own would silently lose its hint
+    expect(() =>
+      run(
+        { 'index.html': page('<script src="./assets/index.js"></script>'), 'assets/index.js': chunk('i()') },
+        [/gone/],
+      ),
+    ).toThrow(/gone/);
   });
 
   it('fails the build when there is no page or it names no script', () => {

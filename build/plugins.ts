@@ -68,8 +68,13 @@ export function scriptsNamedByPage(html: string): string[] {
   );
 }
 
-/** The scripts the built page names start with the compile hint; the code loaded later does not. */
-export function compileHintsForPageScripts(): Plugin {
+/**
+ * The scripts the built page names start with the compile hint, and so do the chunks of the modules in
+ * `ahead` (with the chunks they import): code fetched in the background for a press that may come at once,
+ * whose first calls would otherwise compile in the middle of that press's long tasks. Other code loaded
+ * later goes without.
+ */
+export function compileHintsForPageScripts(ahead: readonly RegExp[] = []): Plugin {
   return {
     name: 'compile-hints-for-page-scripts',
     apply: 'build',
@@ -80,7 +85,22 @@ export function compileHintsForPageScripts(): Plugin {
         if (page?.type !== 'asset') throw new Error('The built page (index.html) is not in the build.');
         const named = scriptsNamedByPage(String(page.source));
         if (named.length === 0) throw new Error('The built page names no script.');
-        for (const fileName of named) {
+        const hinted = new Set<string>(named);
+        const withImports = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || hinted.has(fileName)) return;
+          hinted.add(fileName);
+          chunk.imports.forEach(withImports);
+        };
+        for (const module of ahead) {
+          const files = Object.keys(bundle).filter((fileName) => {
+            const item = bundle[fileName];
+            return item.type === 'chunk' && item.facadeModuleId != null && module.test(item.facadeModuleId);
+          });
+          if (files.length === 0) throw new Error(`No chunk of the build comes from ${module}.`);
+          files.forEach(withImports);
+        }
+        for (const fileName of hinted) {
           const chunk = bundle[fileName];
           if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
           chunk.code = COMPILE_HINT + chunk.code;
