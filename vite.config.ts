@@ -11,6 +11,7 @@ import { buildPolicy } from './src/core/csp.ts';
 import {
   appBuildSettings,
   compileHintsForPageScripts,
+  kitRoutePathsCompiledOnce,
   precompress,
   precomputedMaterialColors,
   ssrWindowOnce,
@@ -353,6 +354,7 @@ export default defineConfig({
     countryFlags(),
     precomputedMaterialColors(),
     ssrWindowOnce(),
+    kitRoutePathsCompiledOnce(),
     framework7LiteCore(),
     kitUnusedParts(),
     namedVueImportInI18n(),

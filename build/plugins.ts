@@ -1,6 +1,7 @@
 // Build steps that the app and the benchmark's floor page share.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, UserConfig } from 'vite';
 import { BRAND_COLORS } from '../src/core/brand-colors.ts';
@@ -52,6 +53,30 @@ export function ssrWindowOnce(): Plugin {
       if (!once.includes('documentDone') || !once.includes('windowDone'))
         throw new Error(`ssr-window's getWindow/getDocument are not as expected in ${id}`);
       return { code: once, map: null };
+    },
+  };
+}
+
+// Framework7's router compiles every route's path anew on each match; the build gives it path-to-regexp
+// through `compiledOnce` (route-paths.ts), which compiles each path once.
+export function kitRoutePathsCompiledOnce(): Plugin {
+  const target = /\/node_modules\/framework7\/modules\/router\/router-class\.js$/;
+  const original = "import { pathToRegexp, compile } from 'path-to-regexp';";
+  const standIn = fileURLToPath(new URL('./route-paths.ts', import.meta.url));
+  return {
+    name: 'kit-route-paths-compiled-once',
+    apply: 'build',
+    transform(code, id) {
+      if (!target.test(id)) return;
+      if (!code.includes(original) || (code.match(/\bpathToRegexp\(/g) ?? []).length === 0)
+        throw new Error(`The kit's router no longer imports path-to-regexp as expected in ${id}`);
+      const replaced = code.replace(
+        original,
+        `import { pathToRegexp as compilePath, compile } from 'path-to-regexp';
+import { compiledOnce } from ${JSON.stringify(standIn)};
+const pathToRegexp = compiledOnce(compilePath);`,
+      );
+      return { code: replaced, map: null };
     },
   };
 }
