@@ -5,7 +5,7 @@ import type { RootState } from '../index';
 import type { ApiError } from '@/services/http';
 import type { ShipmentListItem } from '@/services/records';
 import { shipmentService } from '@/services';
-import { nextTask } from '@/core/next-task';
+import { nextTask } from '@/ui/next-task';
 import {
   isRecord,
   ticketsOf,
@@ -65,7 +65,7 @@ function groupShipments(items: unknown): ShipmentListGroup[] {
   const other: ShipmentListItem[] = [];
   for (const item of list) {
     if (!isRecord(item)) continue;
-    (byStatus.get(item.status) ?? other).push(item as ShipmentListItem);
+    (byStatus.get(item.status) ?? other).push(item as unknown as ShipmentListItem);
   }
   const groups: ShipmentListGroup[] = SHIPMENT_LIST_GROUP_ORDER.map((status) => ({
     title: status as string,
