@@ -1,10 +1,14 @@
 // The shipment list of an account with 5,000 shipments: time to the first cards and the longest task on the
-// way, then the "All" filter (every shipment) scrolled to its end and back to the top: long tasks, frame
-// intervals and the page's size in nodes on the way; last the heap after many list → detail → back cycles.
+// way, then the "All" filter (every shipment) flung through at a thumb's speed, and scrolled a screen a frame
+// to its end and back to the top: long tasks, frame intervals and the page's size in nodes on the way; last
+// the heap after many list → detail → back cycles.
 import type { Browser, Page } from 'playwright-core';
 import { median, perfObserverScript, startSandbox, throttledPage, VIEWPORT, type Row } from './lib';
 
 const SHIPMENTS = 5000;
+// a fast fling: 150 px a frame at 60 frames a second
+const FLING_STEP = 150;
+const FLING_FRAMES = 1200;
 const LIST = '[data-screen="main"]';
 // the list keeps hidden cards in its spare slots
 const CARD = `${LIST} .shipment-item:visible`;
@@ -62,15 +66,18 @@ async function showAll(page: Page): Promise<void> {
 interface ScrollSample {
   firstCardsMs: number;
   signInLongestTask: number;
+  flingLongestTask: number;
+  flingP95Frame: number;
   longestTask: number;
   p95Frame: number;
   nodes: number;
 }
 
-// Scrolls the list's page by a fast fling's step every frame to its end, then back to the top, recording
-// the frame intervals and the long tasks on the way (at most five minutes). A script text: the bench's
-// compiler would wrap a function's inner functions in helpers that the page does not have.
-const scrollThrough = (selector: string) => `new Promise((resolve) => {
+// Scrolls the list's page by `step` px every frame, recording the frame intervals and the long tasks on the
+// way: `frames` frames down from where it is, or (without) to the end of the list and back to the top (at most
+// five minutes). A script text: the bench's compiler would wrap a function's inner functions in helpers that
+// the page does not have.
+const scrollThrough = (selector: string, step: number, frameCount?: number) => `new Promise((resolve) => {
   const content = document.querySelector(${JSON.stringify(`${selector} .page-content`)});
   const tasks = [];
   const observer = new PerformanceObserver((list) => {
@@ -79,6 +86,7 @@ const scrollThrough = (selector: string) => `new Promise((resolve) => {
   observer.observe({ type: 'longtask' });
   const frames = [];
   const until = performance.now() + 300000;
+  const count = ${frameCount ?? 'Infinity'};
   let last = 0;
   let nodes = 0;
   let down = true;
@@ -91,16 +99,29 @@ const scrollThrough = (selector: string) => `new Promise((resolve) => {
       down = false;
       reachedEnd = true;
     }
-    if ((!down && content.scrollTop <= 0) || time > until) {
+    if ((!down && content.scrollTop <= 0) || frames.length >= count || time > until) {
       observer.disconnect();
       resolve({ frames, longest: Math.max(0, ...tasks), nodes, reachedEnd, top: content.scrollTop <= 0 });
       return;
     }
-    content.scrollTop += down ? 800 : -800;
+    content.scrollTop += down ? ${step} : -${step};
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })`;
+
+interface ScrollPass {
+  frames: number[];
+  longest: number;
+  nodes: number;
+  reachedEnd: boolean;
+  top: boolean;
+}
+
+const p95 = (frames: number[]) => {
+  const sorted = [...frames].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+};
 
 async function scrollSample(browser: Browser, url: string): Promise<ScrollSample> {
   const { context, page } = await throttledPage(browser);
@@ -110,22 +131,23 @@ async function scrollSample(browser: Browser, url: string): Promise<ScrollSample
     await showAll(page);
     // let the first drawing, the deferred components and the background loads settle before scrolling
     await page.waitForTimeout(5000);
-    const { frames, longest, nodes, reachedEnd, top } = (await page.evaluate(scrollThrough(LIST))) as {
-      frames: number[];
-      longest: number;
-      nodes: number;
-      reachedEnd: boolean;
-      top: boolean;
-    };
-    if (!reachedEnd || !top) throw new Error('The scroll did not reach the end of the list and come back.');
-    const sorted = [...frames].sort((a, b) => a - b);
-    const p95Frame = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+    // first a fast fling's speed (about 9,000 px a second), the fastest a thumb moves a list, from the top
+    // through the first ~40 screens
+    const fling = (await page.evaluate(scrollThrough(LIST, FLING_STEP, FLING_FRAMES))) as ScrollPass;
+    await page.evaluate(`document.querySelector('${LIST} .page-content').scrollTop = 0`);
+    await page.waitForTimeout(2000);
+    // then the whole list at a screen a frame (as a scroll bar dragged or a jump moves it) and back
+    const whole = (await page.evaluate(scrollThrough(LIST, 800))) as ScrollPass;
+    if (!whole.reachedEnd || !whole.top)
+      throw new Error('The scroll did not reach the end of the list and come back.');
     return {
       firstCardsMs: signedIn.ms,
       signInLongestTask: signedIn.longestTask,
-      longestTask: longest,
-      p95Frame,
-      nodes,
+      flingLongestTask: fling.longest,
+      flingP95Frame: p95(fling.frames),
+      longestTask: whole.longest,
+      p95Frame: p95(whole.frames),
+      nodes: Math.max(fling.nodes, whole.nodes),
     };
   } finally {
     await context.close();
@@ -193,7 +215,23 @@ export async function shipmentList(browser: Browser, runs = 5): Promise<Row[]> {
         ok: m('signInLongestTask') <= 100,
       },
       {
-        what: 'longest task while scrolling the whole "All" list',
+        what: `longest task while flinging through the "All" list (${FLING_STEP} px a frame, ${FLING_FRAMES} frames)`,
+        measured: `${m('flingLongestTask').toFixed(0)} ms`,
+        floor: '',
+        ratio: '',
+        budget: '≤ 50 ms',
+        ok: m('flingLongestTask') <= 50,
+      },
+      {
+        what: 'p95 frame interval while flinging through the "All" list',
+        measured: `${m('flingP95Frame').toFixed(1)} ms`,
+        floor: '',
+        ratio: '',
+        budget: '≤ 20 ms',
+        ok: m('flingP95Frame') <= 20,
+      },
+      {
+        what: 'longest task while scrolling the whole "All" list (800 px a frame, to the end and back)',
         measured: `${m('longestTask').toFixed(0)} ms`,
         floor: '',
         ratio: '',
