@@ -2,7 +2,7 @@
 // once per parcel-point list and kept while the list stays the same.
 import type { ParcelPoint } from '@/services/records';
 import type { ClusterItem, ClusterQuery, ClusterReply, ClusterRequest } from './cluster-protocol';
-import { nextTask } from '@/core/next-task';
+import { nextTask } from '@/ui/next-task';
 import { prepareSearch, prepareSearchWhenIdle, searchPoints, searchReady, useSearchIndex } from './map-rules';
 
 export type { ClusterItem } from './cluster-protocol';

@@ -10,7 +10,7 @@ import cluster1 from '@/assets/map/cluster-1.svg';
 import cluster2 from '@/assets/map/cluster-2.svg';
 import cluster3 from '@/assets/map/cluster-3.svg';
 import pointPicture from '@/assets/map/marker.svg';
-import { nextTask } from '@/core/next-task';
+import { nextTask } from '@/ui/next-task';
 
 export interface CanvasMarker {
   key: string;
