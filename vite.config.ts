@@ -11,6 +11,7 @@ import { buildPolicy } from './src/core/csp.ts';
 import {
   appBuildSettings,
   compileHintsForPageScripts,
+  kitRoutePathsCompiledOnce,
   precompress,
   precomputedMaterialColors,
   ssrWindowOnce,
@@ -353,6 +354,7 @@ export default defineConfig({
     countryFlags(),
     precomputedMaterialColors(),
     ssrWindowOnce(),
+    kitRoutePathsCompiledOnce(),
     framework7LiteCore(),
     kitUnusedParts(),
     namedVueImportInI18n(),
@@ -370,7 +372,14 @@ export default defineConfig({
       escapeHtml: false,
     }),
     kitStylesWithoutRootHas(),
-    compileHintsForPageScripts(),
+    // what the sign-in form fetches while it waits (app-shell.vue): the validator, the later components,
+    // the signed-in part and the later dictionaries
+    compileHintsForPageScripts([
+      /\/node_modules\/async-validator\//,
+      /\/src\/core\/framework7-deferred\.ts$/,
+      /\/src\/core\/signed-in\.ts$/,
+      /\/src\/i18n\/\w+\.later\.json$/,
+    ]),
     precompress(),
   ],
   build: {

@@ -47,6 +47,11 @@ async function waitUntil(page: Page, expression: string, timeout: number): Promi
 
 const waitForPoints = (page: Page) => waitUntil(page, `${pointCount} >= ${POINTS}`, 300_000);
 
+const navigateToMap = `document.querySelector('#view-main').f7View.router.navigate('/parcelpoints/parcelpoints-map', {
+  props: { type: 'pickup', address: null },
+  reloadAll: true,
+})`;
+
 // Opens the map as a caller does and resolves with the time to the first cluster drawn and the longest
 // task until a second after.
 const openMap = `new Promise((resolve) => {
@@ -56,10 +61,7 @@ const openMap = `new Promise((resolve) => {
   });
   observer.observe({ type: 'longtask' });
   const start = performance.now();
-  document.querySelector('#view-main').f7View.router.navigate('/parcelpoints/parcelpoints-map', {
-    props: { type: 'pickup', address: null },
-    reloadAll: true,
-  });
+  ${navigateToMap};
   const look = () => {
     if (!document.querySelector('#view-parcelpoints .map-cluster')) return requestAnimationFrame(look);
     const firstClusters = performance.now() - start;
@@ -141,21 +143,15 @@ async function sample(browser: Browser, url: string, searches: boolean): Promise
 
     let searchP95 = 0;
     if (searches) {
+      // each entry runs from the places' answer to the points in the results (a wait for the word index
+      // included), what a person waits for beyond the places
       const field = page.getByRole('searchbox');
       for (const query of QUERIES) {
-        const before = (await page.evaluate(
-          "performance.getEntriesByName('parcel-point word search').length",
-        )) as number;
+        const before = (await page.evaluate(`${SEARCH_ENTRY}.length`)) as number;
         await field.fill(query);
-        await waitUntil(
-          page,
-          `performance.getEntriesByName('parcel-point word search').length > ${before}`,
-          30_000,
-        );
+        await waitUntil(page, `${SEARCH_ENTRY}.length > ${before}`, 30_000);
       }
-      const times = (await page.evaluate(
-        "performance.getEntriesByName('parcel-point word search').map((e) => e.duration)",
-      )) as number[];
+      const times = (await page.evaluate(`${SEARCH_ENTRY}.map((e) => e.duration)`)) as number[];
       searchP95 = p95(times);
     }
     return {
@@ -179,6 +175,54 @@ async function sample(browser: Browser, url: string, searches: boolean): Promise
       '(screenshot: bench-failure.png)',
     );
     throw error;
+  } finally {
+    await context.close();
+  }
+}
+
+interface AtOnce {
+  /** from the typing until the points are in the results */
+  shown: number;
+  longest: number;
+  /** whether the word index had arrived when the search began */
+  indexed: boolean;
+}
+
+const SEARCH_ENTRY = "performance.getEntriesByName('parcel-point word search')";
+
+/**
+ * A search typed as soon as the list is in the store and the map has drawn its first clusters, before the
+ * word index can have arrived from the worker: the longest task from the text given (Playwright's own
+ * typing, a task of the page, is not counted) until the points are in the results, and that time. The
+ * text matches no point, so a search that indexes on the page has to go through the whole list (the
+ * worst case; that no partial index reads "nothing found" is an end-to-end test's). The field is found by
+ * its CSS (a role query would run a long script in the page and count).
+ */
+async function searchAtOnce(browser: Browser, url: string): Promise<AtOnce> {
+  const { context, page } = await throttledPage(browser);
+  try {
+    await signIn(page, url);
+    await waitForPoints(page);
+    await page.evaluate(navigateToMap);
+    const field = page.locator('#view-parcelpoints .parcelpoints-search input');
+    await page.locator('#view-parcelpoints .map-cluster').first().waitFor({ timeout: 60_000 });
+    await page.evaluate('window.__typing = performance.now()');
+    await field.fill('xyzzy');
+    await page.evaluate(`window.__tasks = [];
+      window.__taskObserver = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
+      });
+      window.__taskObserver.observe({ type: 'longtask' });`);
+    await waitUntil(page, `${SEARCH_ENTRY}.length > 0`, 120_000);
+    return (await page.evaluate(`(() => {
+      window.__taskObserver.disconnect();
+      const entry = ${SEARCH_ENTRY}[0];
+      return {
+        shown: entry.startTime + entry.duration - window.__typing,
+        longest: Math.max(0, ...window.__tasks),
+        indexed: !!(entry.detail && entry.detail.indexed),
+      };
+    })()`)) as AtOnce;
   } finally {
     await context.close();
   }
@@ -228,6 +272,9 @@ export async function parcelPointMap(browser: Browser, runs = 5): Promise<Row[]>
     const samples: Sample[] = [];
     // the searches take a while under throttling: two runs of ten queries each
     for (let i = 0; i < runs; i++) samples.push(await sample(browser, url, i < 2));
+    const atOnce: AtOnce[] = [];
+    for (let i = 0; i < Math.min(2, runs); i++) atOnce.push(await searchAtOnce(browser, url));
+    const atOnceLongest = Math.max(...atOnce.map((s) => s.longest));
     const parse = await parseTime(browser, sandbox.url);
     const memory = await listMemory(browser, url, `${empty.url}/`);
     const m = (key: keyof Sample, of = samples) => median(of.map((s) => s[key]));
@@ -285,6 +332,18 @@ export async function parcelPointMap(browser: Browser, runs = 5): Promise<Row[]>
         `${m('searchP95', searched).toFixed(1)} ms`,
         '≤ 30 ms',
         m('searchP95', searched) <= 30,
+      ),
+      row(
+        `map: search typed as it opens (${atOnce.filter((s) => !s.indexed).length} of ${atOnce.length} before the index): longest task, worst`,
+        `${atOnceLongest.toFixed(0)} ms`,
+        '≤ 50 ms',
+        atOnceLongest <= 50,
+      ),
+      row(
+        'map: search typed as it opens: text given to its points shown',
+        `${median(atOnce.map((s) => s.shown)).toFixed(0)} ms`,
+        '(reported)',
+        true,
       ),
       row(
         'memory held by the parcel-point list (heap, forced GC)',

@@ -124,13 +124,16 @@ const p95 = (frames: number[]) => {
 };
 
 async function scrollSample(browser: Browser, url: string): Promise<ScrollSample> {
-  const { context, page } = await throttledPage(browser);
+  const { context, page, cdp } = await throttledPage(browser);
   await page.addInitScript(perfObserverScript);
   try {
     const signedIn = await signIn(page, url);
     await showAll(page);
     // let the first drawing, the deferred components and the background loads settle before scrolling
     await page.waitForTimeout(5000);
+    // the pointer that tapped "All" leaves the page, as a finger does: a phone has no pointer hovering over
+    // the list, which the browser would hit-test and send mouse-over and -out after every scrolled frame
+    await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: -20, y: -20 });
     // first a fast fling's speed (about 9,000 px a second), the fastest a thumb moves a list, from the top
     // through the first ~40 screens
     const fling = (await page.evaluate(scrollThrough(LIST, FLING_STEP, FLING_FRAMES))) as ScrollPass;

@@ -1,6 +1,7 @@
 // Build steps that the app and the benchmark's floor page share.
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import type { Plugin, UserConfig } from 'vite';
 import { BRAND_COLORS } from '../src/core/brand-colors.ts';
@@ -56,6 +57,30 @@ export function ssrWindowOnce(): Plugin {
   };
 }
 
+// Framework7's router compiles every route's path anew on each match; the build gives it path-to-regexp
+// through `compiledOnce` (route-paths.ts), which compiles each path once.
+export function kitRoutePathsCompiledOnce(): Plugin {
+  const target = /\/node_modules\/framework7\/modules\/router\/router-class\.js$/;
+  const original = "import { pathToRegexp, compile } from 'path-to-regexp';";
+  const standIn = fileURLToPath(new URL('./route-paths.ts', import.meta.url));
+  return {
+    name: 'kit-route-paths-compiled-once',
+    apply: 'build',
+    transform(code, id) {
+      if (!target.test(id)) return;
+      if (!code.includes(original) || (code.match(/\bpathToRegexp\(/g) ?? []).length === 0)
+        throw new Error(`The kit's router no longer imports path-to-regexp as expected in ${id}`);
+      const replaced = code.replace(
+        original,
+        `import { pathToRegexp as compilePath, compile } from 'path-to-regexp';
+import { compiledOnce } from ${JSON.stringify(standIn)};
+const pathToRegexp = compiledOnce(compilePath);`,
+      );
+      return { code: replaced, map: null };
+    },
+  };
+}
+
 // A script that starts with this comment has all its functions compiled by the browser while it still
 // downloads, off the page's thread (Chromium's explicit compile hints); otherwise each function is compiled
 // on the page's thread when first called, in the middle of the start-up.
@@ -68,8 +93,13 @@ export function scriptsNamedByPage(html: string): string[] {
   );
 }
 
-/** The scripts the built page names start with the compile hint; the code loaded later does not. */
-export function compileHintsForPageScripts(): Plugin {
+/**
+ * The scripts the built page names start with the compile hint, and so do the chunks of the modules in
+ * `ahead` (with the chunks they import): code fetched in the background for a press that may come at once,
+ * whose first calls would otherwise compile in the middle of that press's long tasks. Other code loaded
+ * later goes without.
+ */
+export function compileHintsForPageScripts(ahead: readonly RegExp[] = []): Plugin {
   return {
     name: 'compile-hints-for-page-scripts',
     apply: 'build',
@@ -80,7 +110,22 @@ export function compileHintsForPageScripts(): Plugin {
         if (page?.type !== 'asset') throw new Error('The built page (index.html) is not in the build.');
         const named = scriptsNamedByPage(String(page.source));
         if (named.length === 0) throw new Error('The built page names no script.');
-        for (const fileName of named) {
+        const hinted = new Set<string>(named);
+        const withImports = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (chunk?.type !== 'chunk' || hinted.has(fileName)) return;
+          hinted.add(fileName);
+          chunk.imports.forEach(withImports);
+        };
+        for (const module of ahead) {
+          const files = Object.keys(bundle).filter((fileName) => {
+            const item = bundle[fileName];
+            return item.type === 'chunk' && item.facadeModuleId != null && module.test(item.facadeModuleId);
+          });
+          if (files.length === 0) throw new Error(`No chunk of the build comes from ${module}.`);
+          files.forEach(withImports);
+        }
+        for (const fileName of hinted) {
           const chunk = bundle[fileName];
           if (chunk?.type !== 'chunk' || chunk.code.startsWith(COMPILE_HINT)) continue;
           chunk.code = COMPILE_HINT + chunk.code;

@@ -20,7 +20,7 @@ async function openMap(page: Page, sandbox: Sandbox, type: MapType, address: unk
   await navigateToMap(page, type, address);
 }
 
-async function navigateToMap(page: Page, type: MapType, address: unknown = null) {
+async function navigateToMap(page: Page, type: MapType, address: unknown = null, markers = true) {
   await page.evaluate(
     ({ type, address }) => {
       type Bus = { on(event: string, handler: (selection: unknown) => void): void };
@@ -45,9 +45,20 @@ async function navigateToMap(page: Page, type: MapType, address: unknown = null)
     { type, address },
   );
   await expect(mapScreen(page)).toBeVisible();
+  if (!markers) return;
   // clusters from afar, single points once the camera has come close to a known position
   await expect(page.locator('#view-parcelpoints :is(.map-cluster, .map-point)').first()).toBeVisible();
 }
+
+/** the points of the list in the app's store */
+const storedPoints = (page: Page) =>
+  page.evaluate(() => {
+    const root = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $store: { getters: Record<string, unknown> } } } };
+    };
+    const list = root.__vue_app__.config.globalProperties.$store.getters['app/GET_APP_PARCELPOINTS_LIST'];
+    return Object.keys(list ?? {}).length;
+  });
 
 const selections = (page: Page) =>
   page.evaluate(
@@ -275,6 +286,39 @@ test.describe('parcel-point map', () => {
     await expect(list.getByText('Plzeň')).toHaveCount(0);
   });
 
+  // held back until the search has been seen: the worker's script (the clusters and the word index), or
+  // the list itself; the addresses come first, the points once it arrives, and never a "nothing found"
+  for (const [what, held, pending] of [
+    ['the word index', '**/cluster-worker-*', true],
+    ['the parcel-point list', '**/parcelpoints/list**', false],
+  ] as const) {
+    test(`a search before ${what} has arrived shows its addresses, then its points`, async ({
+      app: page,
+      sandbox,
+    }) => {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(held, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await signIn(page, sandbox);
+      await expect(page.locator('#view-main .page-current')).toBeVisible();
+      if (pending) await expect.poll(() => storedPoints(page)).toBeGreaterThan(0);
+      await navigateToMap(page, 'pickup', null, false);
+      await searchField(page).fill('Ostrava');
+      const list = sheet(page).locator('.parcelpoints-list');
+      const points = list.locator('.parcelpoints-entry:not(:has(.row1))');
+      await expect(list.locator('.row1').first()).toHaveText('Ostrava');
+      if (pending) await expect(list.locator('.parcelpoints-points-pending')).toBeVisible();
+      await expect(list.locator('.parcelpoints-empty')).toHaveCount(0);
+      await expect(points).toHaveCount(0);
+      release();
+      await expect(points.first()).toContainText('Ostrava');
+      await expect(list.locator('.parcelpoints-points-pending')).toHaveCount(0);
+    });
+  }
+
   test('the same screen opened again leaves one map', async ({ app: page, sandbox }) => {
     await openMap(page, sandbox, 'info');
     await page.getByRole('button', { name: 'Back' }).click();
@@ -282,6 +326,22 @@ test.describe('parcel-point map', () => {
     await navigateToMap(page, 'pickup');
     await expect(page.locator('.leaflet-container')).toHaveCount(1);
     await expect(page.locator('.parcelpoints-sheet')).toHaveCount(1);
+  });
+});
+
+test.describe('a failed place search', () => {
+  test.use({ allowedErrors: ['net::ERR_FAILED'] });
+
+  test('still lists the points found, not the results of an earlier text', async ({ app: page, sandbox }) => {
+    await openMap(page, sandbox, 'pickup');
+    const list = sheet(page).locator('.parcelpoints-list');
+    await searchField(page).fill('Olomouc');
+    await expect(list.locator('.row1').first()).toHaveText('Olomouc');
+    await page.route('**/sandbox/mapy/suggest/**', (route) => route.abort());
+    await searchField(page).fill('Ostrava');
+    await expect(list.locator('.parcelpoints-entry').first()).toContainText('Ostrava');
+    await expect(list.locator('.row1')).toHaveCount(0);
+    await expect(list.getByText('Olomouc')).toHaveCount(0);
   });
 });
 

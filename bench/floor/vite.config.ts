@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url';
 import {
   appBuildSettings,
   compileHintsForPageScripts,
+  kitRoutePathsCompiledOnce,
   precompress,
   precomputedMaterialColors,
   ssrWindowOnce,
@@ -22,6 +23,7 @@ export default defineConfig({
     vue(),
     precomputedMaterialColors(),
     ssrWindowOnce(),
+    kitRoutePathsCompiledOnce(),
     kitStylesWithoutRootHas(),
     compileHintsForPageScripts(),
     precompress(),

@@ -8,7 +8,7 @@ import { routes } from './routes';
 import { config } from './config';
 import { BRAND_COLORS } from './brand-colors';
 import { pageTheme } from './page-theme';
-import { nextTask } from './next-task';
+import { nextTask } from '@/ui/next-task';
 
 export type Translate = (key: string) => string;
 

@@ -26,7 +26,7 @@ import { config } from './config';
 import { settings } from './settings';
 import { http, setFailureTexts, type HttpEvent } from '@/services/http';
 import { adoptEarlyInit, currentHeaders } from './early-init';
-import { nextTask } from './next-task';
+import { nextTask } from '@/ui/next-task';
 import { prepareKit } from './kit-app';
 import { completeDictionary, createAppI18n, currentLanguage, hasKey, setI18nLanguage } from '@/i18n';
 import {

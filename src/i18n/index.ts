@@ -1,4 +1,5 @@
 import { createI18n, useI18n } from 'vue-i18n';
+import { nextTask } from '@/ui/next-task';
 import { LANGUAGES, loadDictionary, type AppLanguage, type Messages } from './dictionaries';
 
 export { LANGUAGES, type AppLanguage } from './dictionaries';
@@ -53,7 +54,7 @@ export async function completeDictionary(i18n: AppI18n): Promise<void> {
   // a section a task: the whole part at once holds a slow phone for the better part of 100 ms, and it
   // often arrives while a sign-in draws the signed-in screens
   for (const [index, section] of Object.keys(later).entries()) {
-    if (index > 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    if (index > 0) await nextTask();
     i18n.global.mergeLocaleMessage(code, { [section]: later[section] });
   }
   done?.add(code);

@@ -10,6 +10,7 @@ import cluster1 from '@/assets/map/cluster-1.svg';
 import cluster2 from '@/assets/map/cluster-2.svg';
 import cluster3 from '@/assets/map/cluster-3.svg';
 import pointPicture from '@/assets/map/marker.svg';
+import { nextTask } from '@/ui/next-task';
 
 export interface CanvasMarker {
   key: string;
@@ -46,7 +47,6 @@ interface Placed {
 const SOURCES = [cluster1, cluster2, cluster3, pointPicture];
 const shapeOf = (picture: number) => (picture < 3 ? SHAPES.cluster : SHAPES.point);
 const pixelRatio = () => Math.min(MAX_PIXEL_RATIO, window.devicePixelRatio || 1);
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 // One set of pictures for every opening of the map. Reading an SVG picture and drawing it at a size are
 // each several milliseconds of the main thread on a slow phone: done once, ahead (the map's warm-up), each

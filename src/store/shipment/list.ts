@@ -5,6 +5,7 @@ import type { RootState } from '../index';
 import type { ApiError } from '@/services/http';
 import type { ShipmentListItem } from '@/services/records';
 import { shipmentService } from '@/services';
+import { nextTask } from '@/ui/next-task';
 import {
   isRecord,
   ticketsOf,
@@ -55,20 +56,23 @@ const fetching = new WeakMap<object, { status: string; done: Promise<void> }>();
 // its every field as a dependency costs more than the drawing. The groups themselves (their folding)
 // stay reactive.
 function groupShipments(items: unknown): ShipmentListGroup[] {
-  const list = Array.isArray(items) ? items : isRecord(items) ? Object.values(items) : [];
-  const shipments = list.filter((item): item is ShipmentListItem => isRecord(item));
-  const known = new Set<unknown>(SHIPMENT_LIST_GROUP_ORDER);
-  const groups = SHIPMENT_LIST_GROUP_ORDER.map((status) => ({
+  const list: unknown[] = Array.isArray(items) ? items : isRecord(items) ? Object.values(items) : [];
+  // one pass over the list, each shipment into its status's group, in the list's order
+  const byStatus = new Map<unknown, ShipmentListItem[]>(
+    SHIPMENT_LIST_GROUP_ORDER.map((status) => [status, []]),
+  );
+  // a status added to the service later must not make the customer's parcel vanish from the list
+  const other: ShipmentListItem[] = [];
+  for (const item of list) {
+    if (!isRecord(item)) continue;
+    (byStatus.get(item.status) ?? other).push(item as unknown as ShipmentListItem);
+  }
+  const groups: ShipmentListGroup[] = SHIPMENT_LIST_GROUP_ORDER.map((status) => ({
     title: status as string,
     opened: true,
-    data: markRaw(shipments.filter((item) => item.status === status)),
+    data: markRaw(byStatus.get(status) ?? []),
   }));
-  // a status added to the service later must not make the customer's parcel vanish from the list
-  groups.push({
-    title: SHIPMENT_LIST_OTHER_GROUP,
-    opened: true,
-    data: markRaw(shipments.filter((item) => !known.has(item.status))),
-  });
+  groups.push({ title: SHIPMENT_LIST_OTHER_GROUP, opened: true, data: markRaw(other) });
   return groups.filter((group) => group.data.length > 0);
 }
 
@@ -95,10 +99,13 @@ export const listActions = {
     entry.done = (async () => {
       try {
         const answer = await shipmentService.getShipmentsList({ status }, { loader: settings.showLoader });
-        // the answer's parse and the list's grouping and drawing each take a task of their own
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        // the answer's parse, the list's grouping and its drawing each take a task of their own
+        await nextTask();
         // an older filter's answer must not replace the list of the filter now chosen
-        if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_SUCCESS, answer);
+        if (ticket !== tickets.list) return;
+        const groups = groupShipments(answer);
+        await nextTask();
+        if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_SUCCESS, groups);
       } catch (error) {
         if (ticket === tickets.list) commit(SHIPMENT_LIST_FETCH_FAILURE, error);
       } finally {
@@ -121,9 +128,9 @@ export const listMutations = {
     state.shipmentList.error = null;
     if (options.clearList) state.shipmentList.data = [];
   },
-  [SHIPMENT_LIST_FETCH_SUCCESS](state, answer: unknown) {
+  [SHIPMENT_LIST_FETCH_SUCCESS](state, groups: ShipmentListGroup[]) {
     state.shipmentList.loading = false;
-    state.shipmentList.data = groupShipments(answer);
+    state.shipmentList.data = groups;
   },
   [SHIPMENT_LIST_FETCH_FAILURE](state, error: ApiError) {
     state.shipmentList.loading = false;

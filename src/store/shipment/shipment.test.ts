@@ -105,15 +105,20 @@ beforeEach(async () => {
 });
 
 describe('shipment list', () => {
-  it('groups the items by status in the fixed order, unknown statuses last', async () => {
-    api.getShipmentsList.mockResolvedValue([
-      makeItem('RV1', 'DELIVERED'),
-      makeItem('RV2', 'CREATED'),
-      makeItem('RV3', 'PARCELSHOP'),
-      makeItem('RV4', 'CREATED'),
-      makeItem('RV5', 'SOMETHING_NEW'),
-      makeItem('RV6', 'ONDELIVERY'),
-    ]);
+  const listed = () => [
+    makeItem('RV1', 'DELIVERED'),
+    makeItem('RV2', 'CREATED'),
+    makeItem('RV3', 'PARCELSHOP'),
+    makeItem('RV4', 'CREATED'),
+    makeItem('RV5', 'SOMETHING_NEW'),
+    makeItem('RV6', 'ONDELIVERY'),
+  ];
+  it.each([
+    ['a list', () => listed()],
+    // the service may send a map of them too, and an entry that is no shipment is skipped
+    ['a map', () => ({ ...Object.fromEntries(listed().map((item, i) => [`k${i}`, item])), broken: null })],
+  ])('groups the items of %s by status in the fixed order, unknown statuses last', async (_shape, answer) => {
+    api.getShipmentsList.mockResolvedValue(answer() as never);
     await store.dispatch(`shipment/${SHIPMENT_LIST_FETCH}`);
     const groups = store.state.shipment.shipmentList.data;
     expect(groups.map((g) => [g.title, g.opened, g.data.map((i) => i.tracking_number)])).toEqual([

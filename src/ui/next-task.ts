@@ -1,4 +1,4 @@
-// A piece of the start-up ends here and the rest runs in a task of its own, so that the browser can take
+// A piece of work ends here and the rest runs in a task of its own, so that the browser can take
 // input and draw between them instead of facing one long task. The rest goes ahead of other waiting tasks
 // where the browser can say so (`scheduler.yield`).
 type Scheduler = { yield?: () => Promise<void> };
