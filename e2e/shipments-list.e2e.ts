@@ -137,113 +137,138 @@ test.describe('shipment list', () => {
     test.use({ sandboxSettings: { SHIPMENTS: '300' } });
 
     // the window's slots take another shipment on nearly every scrolled frame: what a card shows must be
-    // its own shipment wherever the list is, down to its end and back
-    test('every card shows its own shipment, scrolled to the end and back', async ({
-      app: page,
-      sandbox,
-    }) => {
-      await openList(page, sandbox);
-      const answer = page.waitForResponse((r) => r.url().includes('/shipments/list?status=&'));
-      await listScreen(page).getByRole('button', { name: 'All', exact: true }).click();
-      const { data } = (await (await answer).json()) as {
-        data: {
-          tracking_number: string;
-          reference: string;
-          status: string;
-          from: { city: string; street: string };
-          to: { city: string; street: string };
-        }[];
-      };
-      const byNumber = new Map(data.map((item) => [item.tracking_number, item]));
-      await expect(card(page, 'Birthday present')).toBeVisible();
-      // the marks' glyphs come in a chunk of their own
-      await expect(
-        listScreen(page).locator('.shipment-item-sender img[src^="data:"]').first(),
-      ).toBeAttached();
-      const seen = await listScreen(page).evaluate(async (screen) => {
-        const content = screen.querySelector('.page-content') as HTMLElement;
-        const frame = () =>
-          new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-        const cards: Record<string, string | boolean | null>[] = [];
-        const look = () => {
-          for (const el of screen.querySelectorAll<HTMLElement>('.shipment-item')) {
-            if (!el.checkVisibility()) continue;
-            const text = (selector: string) => el.querySelector<HTMLElement>(selector)?.innerText ?? null;
-            const footer = el.querySelector('.shipment-item-footer') as HTMLElement;
-            const mark = (side: string) => el.querySelector(`.shipment-item-${side} .qor-icon`);
-            cards.push({
-              number: text('.shipment-item-number'),
-              name: text('.shipment-item-name'),
-              route: footer.checkVisibility({ visibilityProperty: true }),
-              // what the footer holds lies inside the card's own box (the card as tall as its kind)
-              fits:
-                (el.querySelector('.shipment-item-route') as HTMLElement).getBoundingClientRect().bottom <=
-                el.getBoundingClientRect().bottom + 0.5,
-              from: text('.shipment-item-sender .shipment-item-address'),
-              to: text('.shipment-item-recipient .shipment-item-address'),
-              sender: mark('sender')?.className ?? null,
-              senderPicture: mark('sender')?.querySelector('img')?.getAttribute('src') ?? null,
-              recipient: mark('recipient')?.className ?? null,
-              recipientPicture: mark('recipient')?.querySelector('img')?.getAttribute('src') ?? null,
-            });
-          }
+    // its own shipment wherever the list is, down to its end and back. A list that jumps more than about a
+    // screen a frame may show light placeholders until it rests; at a speed a person can follow (a fast
+    // fling's, 150 px a frame) it shows none.
+    for (const [when, step, rest] of [
+      ['at rest after each jump of 700 px', 700, true],
+      ['at every frame while scrolled 150 px a frame', 300, false],
+    ] as const) {
+      test(`every card shows its own shipment, scrolled to the end and back, ${when}`, async ({
+        app: page,
+        sandbox,
+      }) => {
+        await openList(page, sandbox);
+        const answer = page.waitForResponse((r) => r.url().includes('/shipments/list?status=&'));
+        await listScreen(page).getByRole('button', { name: 'All', exact: true }).click();
+        const { data } = (await (await answer).json()) as {
+          data: {
+            tracking_number: string;
+            reference: string;
+            carrier: string;
+            status: string;
+            from: { city: string; street: string };
+            to: { city: string; street: string };
+          }[];
         };
-        let step = 700;
-        for (;;) {
-          await frame();
-          look();
-          if (step > 0 && content.scrollTop + content.clientHeight >= content.scrollHeight - 1) step = -step;
-          else if (step < 0 && content.scrollTop <= 0) break;
-          content.scrollTop += step;
-        }
-        return cards;
-      });
-      expect(new Set(seen.map((c) => c.number)).size).toBe(data.length);
-      // each card as it should look, next to how it looked, wherever the two differ (one expectation at
-      // the end: thousands of sightings)
-      const wrong: unknown[] = [];
-      const pictures = new Map<string, string>();
-      for (const shown of new Map(seen.map((c) => [JSON.stringify(c), c])).values()) {
-        const item = byNumber.get(String(shown.number));
-        if (!item) {
-          wrong.push(shown);
-          continue;
-        }
-        const name = item.reference
-          ? item.reference[0].toUpperCase() + item.reference.slice(1)
-          : 'My Shipment';
-        // created, cancelled and unknown statuses have not moved: no route
-        const moved = ['EXPORTED', 'ONPICKUP', 'INTRANSIT', 'ONDELIVERY', 'PARCELSHOP', 'DELIVERED'].includes(
-          item.status,
+        const byNumber = new Map(data.map((item) => [item.tracking_number, item]));
+        await expect(card(page, 'Birthday present')).toBeVisible();
+        // the marks' glyphs come in a chunk of their own
+        await expect(
+          listScreen(page).locator('.shipment-item-sender img[src^="data:"]').first(),
+        ).toBeAttached();
+        const seen = await listScreen(page).evaluate(
+          async (screen, [jump, rest]) => {
+            const content = screen.querySelector('.page-content') as HTMLElement;
+            const frame = () =>
+              new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+            const cards: Record<string, string | boolean | null>[] = [];
+            const look = () => {
+              for (const el of screen.querySelectorAll<HTMLElement>('.shipment-item')) {
+                if (!el.checkVisibility()) continue;
+                const text = (selector: string) => el.querySelector<HTMLElement>(selector)?.innerText ?? null;
+                // a card that never shows a route may have no footer at all
+                const footer = el.querySelector<HTMLElement>('.shipment-item-footer');
+                const route = el.querySelector<HTMLElement>('.shipment-item-route');
+                const mark = (side: string) => el.querySelector(`.shipment-item-${side} .qor-icon`);
+                cards.push({
+                  number: text('.shipment-item-number'),
+                  name: text('.shipment-item-name'),
+                  // the carrier's picture, by its text
+                  carrier: el.querySelector<HTMLImageElement>('img.shipment-item-carrier')?.alt ?? null,
+                  route: footer?.checkVisibility({ visibilityProperty: true }) ?? false,
+                  // what the footer holds lies inside the card's own box (the card as tall as its kind)
+                  fits: route
+                    ? route.getBoundingClientRect().bottom <= el.getBoundingClientRect().bottom + 0.5
+                    : null,
+                  from: text('.shipment-item-sender .shipment-item-address'),
+                  to: text('.shipment-item-recipient .shipment-item-address'),
+                  sender: mark('sender')?.className ?? null,
+                  senderPicture: mark('sender')?.querySelector('img')?.getAttribute('src') ?? null,
+                  recipient: mark('recipient')?.className ?? null,
+                  recipientPicture: mark('recipient')?.querySelector('img')?.getAttribute('src') ?? null,
+                });
+              }
+            };
+            let delta: number = jump;
+            for (;;) {
+              await frame();
+              // a placeholder is filled once the list rests
+              for (let wait = 0; rest && wait < 30 && screen.querySelector('.shipment-item-sketch'); wait++) {
+                await frame();
+              }
+              look();
+              if (delta > 0 && content.scrollTop + content.clientHeight >= content.scrollHeight - 1)
+                delta = -delta;
+              else if (delta < 0 && content.scrollTop <= 0) break;
+              content.scrollTop += delta;
+            }
+            return cards;
+          },
+          [step, rest] as const,
         );
-        const expected: Record<string, unknown> = { name, route: moved };
-        if (moved) {
-          Object.assign(expected, {
-            from: `${item.from.city} ${item.from.street}`,
-            to: `${item.to.city} ${item.to.street}`,
-            fits: true,
-          });
-          // a mark's picture goes with its colour: red waits, green is done
-          for (const [className, picture] of [
-            [shown.sender, shown.senderPicture],
-            [shown.recipient, shown.recipientPicture],
-          ] as [string, string][]) {
-            const colour = /color-(red|green)/.exec(className)?.[1] ?? '';
-            const same = pictures.get(colour) ?? picture;
-            pictures.set(colour, same);
-            if (!colour || !/^data:image\/svg\+xml,/.test(picture) || same !== picture) {
-              wrong.push({ number: item.tracking_number, className, picture: picture.slice(0, 60) });
+        expect(new Set(seen.map((c) => c.number)).size).toBe(data.length);
+        // each card as it should look, next to how it looked, wherever the two differ (one expectation at
+        // the end: thousands of sightings)
+        const wrong: unknown[] = [];
+        const pictures = new Map<string, string>();
+        for (const shown of new Map(seen.map((c) => [JSON.stringify(c), c])).values()) {
+          const item = byNumber.get(String(shown.number));
+          if (!item) {
+            wrong.push(shown);
+            continue;
+          }
+          const name = item.reference
+            ? item.reference[0].toUpperCase() + item.reference.slice(1)
+            : 'My Shipment';
+          // created, cancelled and unknown statuses have not moved: no route
+          const moved = [
+            'EXPORTED',
+            'ONPICKUP',
+            'INTRANSIT',
+            'ONDELIVERY',
+            'PARCELSHOP',
+            'DELIVERED',
+          ].includes(item.status);
+          const expected: Record<string, unknown> = { name, carrier: item.carrier, route: moved };
+          if (moved) {
+            Object.assign(expected, {
+              from: `${item.from.city} ${item.from.street}`,
+              to: `${item.to.city} ${item.to.street}`,
+              fits: true,
+            });
+            // a mark's picture goes with its colour: red waits, green is done
+            for (const [className, picture] of [
+              [shown.sender, shown.senderPicture],
+              [shown.recipient, shown.recipientPicture],
+            ] as [string, string][]) {
+              const colour = /color-(red|green)/.exec(className)?.[1] ?? '';
+              const same = pictures.get(colour) ?? picture;
+              pictures.set(colour, same);
+              if (!colour || !/^data:image\/svg\+xml,/.test(picture) || same !== picture) {
+                wrong.push({ number: item.tracking_number, className, picture: picture.slice(0, 60) });
+              }
             }
           }
+          const actual = Object.fromEntries(Object.keys(expected).map((key) => [key, shown[key]]));
+          if (JSON.stringify(actual) !== JSON.stringify(expected)) {
+            wrong.push({ number: item.tracking_number, expected, actual });
+          }
         }
-        const actual = Object.fromEntries(Object.keys(expected).map((key) => [key, shown[key]]));
-        if (JSON.stringify(actual) !== JSON.stringify(expected)) {
-          wrong.push({ number: item.tracking_number, expected, actual });
-        }
-      }
-      expect(wrong).toEqual([]);
-      expect(pictures.get('red')).not.toBe(pictures.get('green'));
-    });
+        expect(wrong).toEqual([]);
+        expect(pictures.get('red')).not.toBe(pictures.get('green'));
+      });
+    }
   });
 
   test('a section folds on its own; cards open the detail by order or by tracking number', async ({

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ShipmentListItem } from '@/services/records';
 import type { ShipmentListGroup } from '@/store/shipment';
-import { layoutList, poolRows, rowsBetween } from './list-window';
+import { SLOT_KINDS, kindRanges, layoutList, poolRows, rowsBetween, slotKind } from './list-window';
 
 const item = (tracking_number: string, status = 'INTRANSIT') =>
   ({ tracking_number, status }) as ShipmentListItem;
@@ -105,5 +105,58 @@ describe('poolRows', () => {
         .map((row) => row.key)
         .sort(),
     );
+  });
+});
+
+describe('slot pools by kind', () => {
+  // header 0-40; five created cards 40-390; header 390-430; ten cards with a route 430-1930; header 1930-1970,
+  // folded
+  const layout = layoutList(
+    [
+      group(
+        'CREATED',
+        Array.from({ length: 5 }, (_, i) => item(`RC${i}`, 'CREATED')),
+      ),
+      group(
+        'INTRANSIT',
+        Array.from({ length: 10 }, (_, i) => item(`RV${i}`)),
+      ),
+      group('DELIVERED', [item('RD1', 'DELIVERED')], false),
+    ],
+    heights,
+    hasFooter,
+  );
+  const { rows } = layout;
+  // each pool as small as the rows of its kind in the range allow (one at least)
+  const drawn = (start: number, end: number, size?: number) =>
+    SLOT_KINDS.map((kind) => {
+      const fits = size ?? Math.max(1, rows.slice(start, end).filter((row) => slotKind(row) === kind).length);
+      return poolRows(layout.byKind[kind], kindRanges(layout, { start, end })[kind], fits).map(({ row }) => {
+        expect(slotKind(row)).toBe(kind);
+        return row.key;
+      });
+    });
+
+  it.each([
+    // start, end: the rows of the range; the top, the passage from one kind to the other, the end
+    [0, 4],
+    [3, 9],
+    [5, 7],
+    [6, 8],
+    [13, 18],
+    [17, 18],
+  ])('rows %i to %i are each drawn once, by a slot of their kind', (start, end) => {
+    const keys = drawn(start, end).flat();
+    for (const row of rows.slice(start, end)) expect(keys.filter((key) => key === row.key)).toHaveLength(1);
+  });
+
+  it.each([
+    // a pool with no rows in the band holds the next rows of its kind, or at the end of the list the last
+    [0, 3, 'footer', ['INTRANSIT:RV0', 'INTRANSIT:RV1']],
+    [8, 12, 'card', ['CREATED:RC3', 'CREATED:RC4']],
+    [0, 0, 'header', ['group:CREATED', 'group:INTRANSIT']],
+    [18, 18, 'footer', ['INTRANSIT:RV8', 'INTRANSIT:RV9']],
+  ] as const)('range %i-%i: the %s pool keeps %j ready', (start, end, kind, keys) => {
+    expect(drawn(start, end, 2)[SLOT_KINDS.indexOf(kind)].sort()).toEqual(keys);
   });
 });

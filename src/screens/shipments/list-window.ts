@@ -12,10 +12,21 @@ export interface RowHeights {
 
 export type ListRow =
   | { kind: 'header'; key: string; top: number; height: number; group: ShipmentListGroup }
-  | { kind: 'card'; key: string; top: number; height: number; item: ShipmentListItem };
+  | { kind: 'card'; key: string; top: number; height: number; item: ShipmentListItem; footer: boolean };
+
+/** The kinds of slot: a header, a card without a footer, a card with one. A slot never changes its kind. */
+export type SlotKind = 'header' | 'card' | 'footer';
+export const SLOT_KINDS: readonly SlotKind[] = ['header', 'card', 'footer'];
+
+export function slotKind(row: ListRow): SlotKind {
+  if (row.kind === 'header') return 'header';
+  return row.footer ? 'footer' : 'card';
+}
 
 export interface ListLayout {
   rows: ListRow[];
+  /** the rows again, by the kind of slot that shows them (each in the list's order) */
+  byKind: Record<SlotKind, ListRow[]>;
   height: number;
 }
 
@@ -25,10 +36,19 @@ export function layoutList(
   hasFooter: (item: ShipmentListItem) => boolean,
 ): ListLayout {
   const rows: ListRow[] = [];
+  const byKind: Record<SlotKind, ListRow[]> = { header: [], card: [], footer: [] };
   const seen = new Set<string>();
   let top = 0;
   for (const group of groups) {
-    rows.push({ kind: 'header', key: `group:${group.title}`, top, height: heights.header, group });
+    const header: ListRow = {
+      kind: 'header',
+      key: `group:${group.title}`,
+      top,
+      height: heights.header,
+      group,
+    };
+    rows.push(header);
+    byKind.header.push(header);
     top += heights.header;
     if (!group.opened) continue;
     for (const item of group.data) {
@@ -36,12 +56,15 @@ export function layoutList(
       let key = `${group.title}:${item.tracking_number}`;
       while (seen.has(key)) key += '+';
       seen.add(key);
-      const height = hasFooter(item) ? heights.cardWithFooter : heights.card;
-      rows.push({ kind: 'card', key, top, height, item });
+      const footer = hasFooter(item);
+      const height = footer ? heights.cardWithFooter : heights.card;
+      const row: ListRow = { kind: 'card', key, top, height, item, footer };
+      rows.push(row);
+      byKind[footer ? 'footer' : 'card'].push(row);
       top += height;
     }
   }
-  return { rows, height: top };
+  return { rows, byKind, height: top };
 }
 
 export interface RowRange {
@@ -67,6 +90,23 @@ export function rowsBetween(rows: readonly ListRow[], from: number, to: number):
     else high = mid;
   }
   return { start, end: Math.max(start, low) };
+}
+
+/**
+ * The range of each kind's rows that lies in the band the range of all rows covers; a kind without rows
+ * there gets the empty range where its next rows begin.
+ */
+export function kindRanges(layout: ListLayout, range: RowRange): Record<SlotKind, RowRange> {
+  const { rows, byKind } = layout;
+  const from = rows[range.start]?.top ?? Infinity;
+  let to = from;
+  if (range.end > range.start) {
+    const last = rows[range.end - 1];
+    to = last.top + last.height;
+  }
+  const ranges = {} as Record<SlotKind, RowRange>;
+  for (const kind of SLOT_KINDS) ranges[kind] = rowsBetween(byKind[kind], from, to);
+  return ranges;
 }
 
 export interface PoolSlot {
@@ -101,9 +141,12 @@ export function useListWindow(
   list: Ref<HTMLElement | null>,
   layout: Ref<ListLayout>,
   overscan = 600,
+  /** told on every frame the window is placed: how far the page moved since the last one, its height */
+  moved?: (distance: number, height: number) => void,
 ): Ref<RowRange> {
   const range = shallowRef<RowRange>({ start: 0, end: 0 });
   let frame = 0;
+  let lastTop: number | null = null;
 
   function update() {
     frame = 0;
@@ -111,6 +154,9 @@ export function useListWindow(
     const listEl = list.value;
     const rows = layout.value.rows;
     if (!scrollEl || !listEl) return;
+    const scrollTop = scrollEl.scrollTop;
+    moved?.(lastTop === null ? 0 : Math.abs(scrollTop - lastTop), scrollEl.clientHeight);
+    lastTop = scrollTop;
     // the list's own offset inside the scrolling content (the filter above it scrolls away too)
     const offset = listEl.getBoundingClientRect().top - scrollEl.getBoundingClientRect().top;
     const from = -offset - overscan;

@@ -22,8 +22,13 @@ const done: RouteMark = { icon: 'check_round_fill', color: 'green' };
 export function routeMarks(status: unknown): { sender: RouteMark; recipient: RouteMark } | null {
   const rank = getIntStatus(status);
   if (rank <= 0) return null;
-  return { sender: rank < 3 ? waiting : done, recipient: rank < 100 ? waiting : done };
+  return rank < 3 ? onTheWay : rank < 100 ? pickedUp : delivered;
 }
+
+// the pairs a card can show, shared: a scrolled list asks for them for every card it draws
+const onTheWay = { sender: waiting, recipient: waiting };
+const pickedUp = { sender: done, recipient: waiting };
+const delivered = { sender: done, recipient: done };
 
 /** Card heights in pixels, fixed so that a long list can place its cards without drawing them. */
 export const CARD_HEIGHT = 68;
