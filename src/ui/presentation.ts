@@ -70,7 +70,12 @@ export function getPriceType(priceType: unknown): string {
   return translate(`shipment.price_type.${priceTypes.get(priceType) ?? 'unknown'}`);
 }
 
+/** The carrier's code if it has a picture of its own (exact, case-sensitive), else "unknown". */
+export function pictureCode(carrier: unknown): string {
+  return typeof carrier === 'string' && carrierPictures.has(carrier) ? carrier : 'unknown';
+}
+
 /** The carrier's picture by exact (case-sensitive) code, else the fallback picture. */
 export function getLogo(carrier: unknown): string {
-  return (typeof carrier === 'string' && carrierPictures.get(carrier)) || fallbackPicture;
+  return carrierPictures.get(pictureCode(carrier)) ?? fallbackPicture;
 }

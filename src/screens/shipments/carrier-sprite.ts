@@ -2,6 +2,7 @@
 // the other: a card that takes another shipment moves the sheet inside its picture box instead of loading
 // another picture, which in a fast scroll saves an image load and a first paint on nearly every card.
 // The sheet is made from the same pictures as `getLogo` gives, at the same size, so the card looks the same.
+import { pictureCode } from '@/ui/presentation';
 
 const PICTURE_WIDTH = 120;
 const PICTURE_HEIGHT = 48;
@@ -16,7 +17,6 @@ const pictures = Object.entries(
   .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 
 const rows = new Map(pictures.map(([code], row) => [code, row]));
-const fallbackRow = rows.get('unknown') as number;
 
 /** The sheet's SVG text: each picture as an SVG of its own in its row, so ids and viewBoxes stay apart. */
 export function sheetText(): string {
@@ -41,8 +41,7 @@ export function logoSheet(): string {
   return sheet;
 }
 
-/** Where the card's picture box shows the carrier (by exact code, else the fallback picture), in CSS px. */
+/** Where the card's picture box shows the carrier (the picture `getLogo` gives), in CSS px. */
 export function logoOffset(carrier: unknown): number {
-  const row = (typeof carrier === 'string' ? rows.get(carrier) : undefined) ?? fallbackRow;
-  return -row * LOGO_HEIGHT;
+  return -(rows.get(pictureCode(carrier)) as number) * LOGO_HEIGHT;
 }
