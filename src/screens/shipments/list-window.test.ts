@@ -159,4 +159,8 @@ describe('slot pools by kind', () => {
   ] as const)('range %i-%i: the %s pool keeps %j ready', (start, end, kind, keys) => {
     expect(drawn(start, end, 2)[SLOT_KINDS.indexOf(kind)].sort()).toEqual(keys);
   });
+
+  it('takes a range left from a longer list (a section folded meanwhile) as far as this list goes', () => {
+    expect(kindRanges(layout, { start: 13, end: 25 })).toEqual(kindRanges(layout, { start: 13, end: 18 }));
+  });
 });

@@ -99,9 +99,11 @@ export function rowsBetween(rows: readonly ListRow[], from: number, to: number):
 export function kindRanges(layout: ListLayout, range: RowRange): Record<SlotKind, RowRange> {
   const { rows, byKind } = layout;
   const from = rows[range.start]?.top ?? Infinity;
+  // the range may come from the list before a section was folded, and reach past this one's end
+  const end = Math.min(range.end, rows.length);
   let to = from;
-  if (range.end > range.start) {
-    const last = rows[range.end - 1];
+  if (end > range.start) {
+    const last = rows[end - 1];
     to = last.top + last.height;
   }
   const ranges = {} as Record<SlotKind, RowRange>;
