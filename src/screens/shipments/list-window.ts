@@ -93,16 +93,25 @@ export function rowsBetween(rows: readonly ListRow[], from: number, to: number):
 }
 
 /**
+ * The range cut to a list of `length` rows: a range taken before a section was folded may reach past the
+ * end of the list drawn after it.
+ */
+export function clampRange(range: RowRange, length: number): RowRange {
+  if (range.end <= length) return range;
+  const end = length;
+  return { start: Math.min(range.start, end), end };
+}
+
+/**
  * The range of each kind's rows that lies in the band the range of all rows covers; a kind without rows
  * there gets the empty range where its next rows begin.
  */
 export function kindRanges(layout: ListLayout, range: RowRange): Record<SlotKind, RowRange> {
   const { rows, byKind } = layout;
-  const from = rows[range.start]?.top ?? Infinity;
-  // the range may come from the list before a section was folded, and reach past this one's end
-  const end = Math.min(range.end, rows.length);
+  const { start, end } = clampRange(range, rows.length);
+  const from = rows[start]?.top ?? Infinity;
   let to = from;
-  if (end > range.start) {
+  if (end > start) {
     const last = rows[end - 1];
     to = last.top + last.height;
   }
