@@ -33,3 +33,5 @@ const delivered = { sender: done, recipient: done };
 /** Card heights in pixels, fixed so that a long list can place its cards without drawing them. */
 export const CARD_HEIGHT = 68;
 export const CARD_WITH_ROUTE_HEIGHT = 142;
+/** A section header's height in the list. */
+export const HEADER_HEIGHT = 44;
