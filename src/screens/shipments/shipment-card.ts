@@ -25,6 +25,9 @@ export function routeMarks(status: unknown): { sender: RouteMark; recipient: Rou
   return rank < 3 ? onTheWay : rank < 100 ? pickedUp : delivered;
 }
 
+/** Every mark a route can show, in a fixed order (the rows of the cards' picture of the marks). */
+export const ROUTE_MARKS: readonly RouteMark[] = [waiting, done];
+
 // the pairs a card can show, shared: a scrolled list asks for them for every card it draws
 const onTheWay = { sender: waiting, recipient: waiting };
 const pickedUp = { sender: done, recipient: waiting };
