@@ -181,6 +181,11 @@ test.describe('shipment list', () => {
                 const footer = el.querySelector<HTMLElement>('.shipment-item-footer');
                 const route = el.querySelector<HTMLElement>('.shipment-item-route');
                 const mark = (side: string) => el.querySelector(`.shipment-item-${side} .qor-icon`);
+                // a mark shows one picture of all marks, moved to its own: the picture and where it is
+                const picture = (icon: Element | null) => {
+                  const img = icon?.querySelector('img');
+                  return img ? `${img.getAttribute('src')} ${getComputedStyle(img).objectPosition}` : null;
+                };
                 cards.push({
                   number: text('.shipment-item-number'),
                   name: text('.shipment-item-name'),
@@ -194,9 +199,9 @@ test.describe('shipment list', () => {
                   from: text('.shipment-item-sender .shipment-item-address'),
                   to: text('.shipment-item-recipient .shipment-item-address'),
                   sender: mark('sender')?.className ?? null,
-                  senderPicture: mark('sender')?.querySelector('img')?.getAttribute('src') ?? null,
+                  senderPicture: picture(mark('sender')),
                   recipient: mark('recipient')?.className ?? null,
-                  recipientPicture: mark('recipient')?.querySelector('img')?.getAttribute('src') ?? null,
+                  recipientPicture: picture(mark('recipient')),
                 });
               }
             };

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { theme } from 'framework7-vue';
 import { h } from 'vue';
-import Icon, { PlainIcon, glyphPicture } from './icon.vue';
+import Icon, { PlainIcon, glyphPicture, glyphSheet } from './icon.vue';
 import { glyphs, glyphSize } from './icon-glyphs';
 
 async function draw(props: Record<string, unknown>) {
@@ -107,6 +107,50 @@ describe('icon', () => {
     expect(glyphPicture('alarm_fill', 'green')).not.toBe(glyphPicture('alarm_fill', 'red'));
     expect(glyphPicture('no_such_glyph', 'red')).toBeNull();
     expect(glyphPicture('constructor', 'red')).toBeNull();
+  });
+
+  // the list's cards show all their route marks from one picture, moved to the card's mark
+  it('draws glyphs one below the other in one picture, each in its colour at its offset', async () => {
+    glyphSheet([{ name: 'alarm_fill', color: 'red' }], 12); // asks for the glyph table
+    await vi.dynamicImportSettled();
+    const cells = [
+      { name: 'alarm_fill', color: 'rgb(255, 59, 48)' },
+      { name: 'f7:check_round_fill', color: 'rgb(52, 199, 89)' },
+      { name: 'alarm_fill', color: 'rgb(0, 0, 0)' },
+    ];
+    const sheet = glyphSheet(cells, 12) ?? '';
+    expect(sheet.startsWith('data:image/svg+xml,')).toBe(true);
+    const svg = new DOMParser().parseFromString(
+      decodeURIComponent(sheet.slice('data:image/svg+xml,'.length)),
+      'image/svg+xml',
+    ).documentElement;
+    // drawn at 12 px a glyph: the same scale as one glyph's picture in a 12 px box
+    expect([svg.getAttribute('width'), svg.getAttribute('height'), svg.getAttribute('viewBox')]).toEqual([
+      '12',
+      '36',
+      `0 0 ${glyphSize} ${glyphSize * 3}`,
+    ]);
+    const rows = [...svg.children].map((cell) => ({
+      y: cell.getAttribute('y'),
+      size: [cell.getAttribute('width'), cell.getAttribute('height'), cell.getAttribute('viewBox')],
+      fill: cell.getAttribute('fill'),
+      paths: [...cell.querySelectorAll('path')].map((path) => path.getAttribute('d')),
+    }));
+    expect(rows).toEqual(
+      cells.map(({ name, color }, row) => ({
+        y: String(row * glyphSize),
+        size: [String(glyphSize), String(glyphSize), `0 0 ${glyphSize} ${glyphSize}`],
+        fill: color,
+        paths: glyphs[name.replace('f7:', '')].map((path) => (typeof path === 'string' ? path : path.d)),
+      })),
+    );
+    for (const wrong of [
+      [],
+      [{ name: 'no_such_glyph', color: 'red' }],
+      [...cells, { name: 'constructor', color: 'red' }],
+    ]) {
+      expect(glyphSheet(wrong, 12)).toBeNull();
+    }
   });
 
   it('holds every glyph the shipment status and tab bar ask for', () => {

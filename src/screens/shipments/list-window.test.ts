@@ -79,7 +79,7 @@ describe('poolRows', () => {
     hasFooter,
   );
   const bySlot = (start: number, end: number, size: number) =>
-    Object.fromEntries(poolRows(rows, { start, end }, size).map(({ slot, row }) => [slot, row.key]));
+    Object.fromEntries(poolRows(rows, { start, end }, size).map((row, slot) => [slot, row.key]));
 
   it('moves one row into one slot when the range moves by one row; the others stay', () => {
     const before = bySlot(3, 8, 6);
@@ -98,7 +98,9 @@ describe('poolRows', () => {
     [18, 21, 6, [15, 21]],
     [0, 3, 40, [0, 21]],
   ])('range %i-%i in %i slots draws rows %j, each once', (start, end, size, [from, to]) => {
-    const drawn = poolRows(rows, { start, end }, size).map(({ row }) => row.key);
+    // into the array of a larger pool, as the window refills its pools' arrays: nothing of it is left
+    const into = poolRows(rows, { start: 0, end: rows.length }, rows.length);
+    const drawn = poolRows(rows, { start, end }, size, into).map((row) => row.key);
     expect(drawn.sort()).toEqual(
       rows
         .slice(from, to)
@@ -131,7 +133,7 @@ describe('slot pools by kind', () => {
   const drawn = (start: number, end: number, size?: number) =>
     SLOT_KINDS.map((kind) => {
       const fits = size ?? Math.max(1, rows.slice(start, end).filter((row) => slotKind(row) === kind).length);
-      return poolRows(layout.byKind[kind], kindRanges(layout, { start, end })[kind], fits).map(({ row }) => {
+      return poolRows(layout.byKind[kind], kindRanges(layout, { start, end })[kind], fits).map((row) => {
         expect(slotKind(row)).toBe(kind);
         return row.key;
       });

@@ -120,26 +120,26 @@ export function kindRanges(layout: ListLayout, range: RowRange): Record<SlotKind
   return ranges;
 }
 
-export interface PoolSlot {
-  /** stable for the slot's life, so its component is patched, never mounted anew while scrolling */
-  slot: number;
-  row: ListRow;
-}
-
 /**
  * `size` consecutive rows from the range's start (moved back at the end of the list), laid into `size`
- * slots: row i always lands in slot i mod size. Every slot stays filled while the list is scrolled, and
- * when the range moves by one row only one slot changes its row.
+ * slots: row i always lands in slot i mod size, the slot being its index in the array given back. Every
+ * slot stays filled while the list is scrolled, and when the range moves by one row only one slot changes
+ * its row. `into`: the array to fill (the window places its pools on every scrolled frame, and a new array
+ * each time is garbage).
  */
-export function poolRows(rows: readonly ListRow[], range: RowRange, size: number): PoolSlot[] {
+export function poolRows(
+  rows: readonly ListRow[],
+  range: RowRange,
+  size: number,
+  into: ListRow[] = [],
+): ListRow[] {
   const count = Math.min(size, rows.length);
   const first = Math.max(0, Math.min(range.start, rows.length - count));
-  const slots: PoolSlot[] = [];
+  into.length = count;
   for (let slot = 0; slot < count; slot++) {
-    const index = first + ((((slot - first) % count) + count) % count);
-    slots.push({ slot, row: rows[index] });
+    into[slot] = rows[first + ((((slot - first) % count) + count) % count)];
   }
-  return slots;
+  return into;
 }
 
 /**

@@ -25,6 +25,9 @@ export function routeMarks(status: unknown): { sender: RouteMark; recipient: Rou
   return rank < 3 ? onTheWay : rank < 100 ? pickedUp : delivered;
 }
 
+/** Every mark a route can show, in a fixed order (the rows of the cards' picture of the marks). */
+export const ROUTE_MARKS: readonly RouteMark[] = [waiting, done];
+
 // the pairs a card can show, shared: a scrolled list asks for them for every card it draws
 const onTheWay = { sender: waiting, recipient: waiting };
 const pickedUp = { sender: done, recipient: waiting };
@@ -33,3 +36,5 @@ const delivered = { sender: done, recipient: done };
 /** Card heights in pixels, fixed so that a long list can place its cards without drawing them. */
 export const CARD_HEIGHT = 68;
 export const CARD_WITH_ROUTE_HEIGHT = 142;
+/** A section header's height in the list. */
+export const HEADER_HEIGHT = 44;
