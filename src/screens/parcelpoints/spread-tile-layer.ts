@@ -1,17 +1,22 @@
 // The base map's tile layer, with its first view of tiles added over two tasks: creating the fifteen or so
 // images of a phone's view (and starting their requests) at once is one long task on a slow phone, while
 // the screen is still opening. The tiles nearest the middle come first; the next task fills in the rest
-// the way Leaflet fills in missing tiles after any move.
+// the way Leaflet fills in missing tiles after any move. A tile that goes away once it has loaded is only
+// taken out: Leaflet points every tile it removes at an empty picture first, which stops a request still
+// under way but for a loaded tile is one more picture to load, twenty or so at the end of each zoom.
 import L from 'leaflet';
 
 /** Leaflet's own steps that this layer takes part in (not in its published types) */
 interface GridInternals {
   _addTile(coords: L.Coords, container: HTMLElement | DocumentFragment): void;
   _update(center?: L.LatLng): void;
+  _removeTile(key: string): void;
+  _tiles: Record<string, { el: HTMLImageElement } | undefined>;
 }
 
 const FIRST_TILES = 8;
 const internals = L.TileLayer.prototype as unknown as GridInternals;
+const gridInternals = L.GridLayer.prototype as unknown as GridInternals;
 
 export class SpreadTileLayer extends L.TileLayer {
   /** how many more tiles may be added before the next task */
@@ -35,6 +40,12 @@ export class SpreadTileLayer extends L.TileLayer {
   override onRemove(map: L.Map): this {
     clearTimeout(this.rest);
     return super.onRemove(map);
+  }
+
+  protected _removeTile(key: string): void {
+    const tile = (this as unknown as GridInternals)._tiles[key];
+    if (tile?.el.complete) gridInternals._removeTile.call(this, key);
+    else internals._removeTile.call(this, key);
   }
 
   protected _addTile(coords: L.Coords, container: HTMLElement | DocumentFragment): void {
