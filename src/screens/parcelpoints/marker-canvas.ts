@@ -74,75 +74,6 @@ function bitmapOf(image: HTMLImageElement, picture: number, ratio: number): HTML
   return bitmap;
 }
 
-// A cluster's number is drawn once into a sheet of numbers (a canvas off the page) and copied from there:
-// text drawn on the map's canvas makes the browser bring the page's style up to date first (the canvas's
-// font follows the page's style), and at the end of a drag or a zoom, when Leaflet has just moved and
-// restyled the map, that recalculation was a third of the task. One sheet, not a canvas for each number:
-// a new canvas and its context cost more than the text.
-/** a number's box, centred on the cluster's middle; wide enough for eight digits */
-const LABEL = { width: 64, height: 20 };
-const LABEL_COLUMNS = 8;
-const LABEL_ROWS = 16;
-
-interface LabelSheet {
-  ratio: number;
-  canvas: HTMLCanvasElement;
-  context: CanvasRenderingContext2D | null;
-  /** a box's size in the sheet's pixels */
-  boxWidth: number;
-  boxHeight: number;
-  /** the box each number is in, and the number in each box */
-  boxOf: Map<number, number>;
-  inBox: (number | undefined)[];
-  /** the box the next new number takes: the one written longest ago */
-  next: number;
-}
-
-let labelSheet: LabelSheet | undefined;
-
-function labelSheetAt(ratio: number): LabelSheet {
-  if (labelSheet?.ratio === ratio) return labelSheet;
-  const boxWidth = Math.ceil(LABEL.width * ratio);
-  const boxHeight = Math.ceil(LABEL.height * ratio);
-  const canvas = document.createElement('canvas');
-  canvas.width = boxWidth * LABEL_COLUMNS;
-  canvas.height = boxHeight * LABEL_ROWS;
-  const context = canvas.getContext('2d');
-  if (context) {
-    context.font = FONT;
-    context.textAlign = 'center';
-    context.textBaseline = 'middle';
-    context.fillStyle = '#000';
-  }
-  labelSheet = { ratio, canvas, context, boxWidth, boxHeight, boxOf: new Map(), inBox: [], next: 0 };
-  return labelSheet;
-}
-
-/** The box of the sheet that holds a number, written into it first if it is not there. */
-function labelBox(sheet: LabelSheet, count: number): { x: number; y: number } {
-  let box = sheet.boxOf.get(count);
-  const at = (i: number) => ({
-    x: (i % LABEL_COLUMNS) * sheet.boxWidth,
-    y: Math.floor(i / LABEL_COLUMNS) * sheet.boxHeight,
-  });
-  if (box !== undefined) return at(box);
-  box = sheet.next;
-  sheet.next = (box + 1) % (LABEL_COLUMNS * LABEL_ROWS);
-  const previous = sheet.inBox[box];
-  if (previous !== undefined) sheet.boxOf.delete(previous);
-  sheet.inBox[box] = count;
-  sheet.boxOf.set(count, box);
-  const { x, y } = at(box);
-  const context = sheet.context;
-  if (context) {
-    context.setTransform(1, 0, 0, 1, 0, 0);
-    context.clearRect(x, y, sheet.boxWidth, sheet.boxHeight);
-    context.setTransform(sheet.ratio, 0, 0, sheet.ratio, x, y);
-    context.fillText(String(count), LABEL.width / 2, LABEL.height / 2);
-  }
-  return { x, y };
-}
-
 /** The pictures as bitmaps at a pixel ratio; those not loaded yet are missing. */
 function picturesAt(ratio: number): (HTMLCanvasElement | undefined)[] {
   const known = bitmaps.get(ratio);
@@ -157,8 +88,12 @@ function picturesAt(ratio: number): (HTMLCanvasElement | undefined)[] {
  * looked up, the pictures read and drawn at the screen's pixel ratio, a task for each.
  */
 export async function prepareMarkers(): Promise<void> {
+  const context = document.createElement('canvas').getContext('2d');
+  if (context) {
+    context.font = FONT;
+    context.fillText('0', 0, 0);
+  }
   const ratio = pixelRatio();
-  labelBox(labelSheetAt(ratio), 0);
   if (bitmaps.has(ratio)) return;
   const list: HTMLCanvasElement[] = [];
   for (const [i, image] of loadImages().entries()) {
@@ -290,17 +225,20 @@ export class MarkerCanvas extends L.Layer {
   }
 
   /**
-   * A move or a zoom has ended: the canvas is laid over the view again and drawn in the next task, so that
-   * the task that ends the move (Leaflet's tiles, the markers asked for) is over sooner. Until then the
-   * canvas shows its drawing where the move left it, in its place on the map: moved with the map, or
-   * scaled by the zoom's animation.
+   * A move or a zoom has ended: the canvas is laid over the view again and drawn once the next frame is
+   * out. Drawn in the task that ends the move, the numbers' text (its font follows the page's style) made
+   * the browser first bring the page's style up to date, just changed by Leaflet's move, a third of that
+   * task; after a frame it is up to date. Until then the canvas shows its drawing where the move left it,
+   * in its place on the map: moved with the map, or scaled by the zoom's animation.
    */
   private moved(): void {
     if (this.resetDue) return;
     this.resetDue = true;
-    this.later(() => {
-      if (this.resetDue) this.reset();
-    });
+    requestAnimationFrame(() =>
+      this.later(() => {
+        if (this.resetDue) this.reset();
+      }),
+    );
   }
 
   /** Lays the canvas over the view (and a margin around it) again and draws. */
@@ -340,11 +278,13 @@ export class MarkerCanvas extends L.Layer {
     const context = canvas.getContext('2d');
     if (!context) return;
     const ratio = canvas.width / (parseFloat(canvas.style.width) || canvas.width);
-    const device = pixelRatio();
-    const pictures = picturesAt(device);
-    const labels = labelSheetAt(device);
+    const pictures = picturesAt(pixelRatio());
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, canvas.width, canvas.height);
+    context.font = FONT;
+    context.textAlign = 'center';
+    context.textBaseline = 'middle';
+    context.fillStyle = '#000';
     this.placed = [];
     // the markers asked for reach further than the canvas: those wholly outside it are not drawn (nor
     // can they be tapped) until a move lays the canvas over them
@@ -362,18 +302,7 @@ export class MarkerCanvas extends L.Layer {
       const picture = pictures[marker.kind === 'cluster' ? clusterPicture(marker.count) : 3];
       if (picture) context.drawImage(picture, left, top, shape.width, shape.height);
       if (marker.kind === 'cluster') {
-        const box = labelBox(labels, marker.count);
-        context.drawImage(
-          labels.canvas,
-          box.x,
-          box.y,
-          labels.boxWidth,
-          labels.boxHeight,
-          left + shape.width / 2 - LABEL.width / 2,
-          top + shape.height / 2 - LABEL.height / 2,
-          labels.boxWidth / device,
-          labels.boxHeight / device,
-        );
+        context.fillText(String(marker.count), left + shape.width / 2, top + shape.height / 2);
       }
     }
     // the buttons (tens of elements, each named) in the next task: the drawing shows first
