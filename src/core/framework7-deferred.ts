@@ -42,16 +42,21 @@ import badgeVue from 'framework7-vue/components/badge.js';
 import blockFooterVue from 'framework7-vue/components/block-footer.js';
 import blockHeaderVue from 'framework7-vue/components/block-header.js';
 import blockTitleVue from 'framework7-vue/components/block-title.js';
+import cardContentVue from 'framework7-vue/components/card-content.js';
 import cardFooterVue from 'framework7-vue/components/card-footer.js';
 import cardHeaderVue from 'framework7-vue/components/card-header.js';
+import cardVue from 'framework7-vue/components/card.js';
 import inputVue from 'framework7-vue/components/input.js';
+import linkVue from 'framework7-vue/components/link.js';
 import listButtonVue from 'framework7-vue/components/list-button.js';
 import listGroupVue from 'framework7-vue/components/list-group.js';
+import listItemVue from 'framework7-vue/components/list-item.js';
 import navLeftVue from 'framework7-vue/components/nav-left.js';
 import navbarVue from 'framework7-vue/components/navbar.js';
 import navRightVue from 'framework7-vue/components/nav-right.js';
 import navTitleVue from 'framework7-vue/components/nav-title.js';
 import pageContentVue from 'framework7-vue/components/page-content.js';
+import popoverVue from 'framework7-vue/components/popover.js';
 import segmentedVue from 'framework7-vue/components/segmented.js';
 import tabVue from 'framework7-vue/components/tab.js';
 import tabsVue from 'framework7-vue/components/tabs.js';
@@ -122,16 +127,21 @@ export const vueComponents: Record<string, Component> = {
   'f7-block-footer': blockFooterVue,
   'f7-block-header': blockHeaderVue,
   'f7-block-title': blockTitleVue,
+  'f7-card-content': cardContentVue,
   'f7-card-footer': cardFooterVue,
   'f7-card-header': cardHeaderVue,
+  'f7-card': cardVue,
   'f7-input': inputVue,
+  'f7-link': linkVue,
   'f7-list-button': listButtonVue,
   'f7-list-group': listGroupVue,
+  'f7-list-item': listItemVue,
   'f7-nav-left': navLeftVue,
   'f7-navbar': navbarVue,
   'f7-nav-right': navRightVue,
   'f7-nav-title': navTitleVue,
   'f7-page-content': pageContentVue,
+  'f7-popover': popoverVue,
   'f7-segmented': segmentedVue,
   'f7-tab': tabVue,
   'f7-tabs': tabsVue,
