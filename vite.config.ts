@@ -1,6 +1,5 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import vueI18n from '@intlify/unplugin-vue-i18n/vite';
 import { fileURLToPath, URL } from 'node:url';
 import { dirname } from 'node:path';
 import { readdirSync, readFileSync } from 'node:fs';
@@ -23,9 +22,9 @@ import { KIT_THEMES, stylesForTheme, themeCopyName } from './build/theme-styles.
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
 const dictionaries = fileURLToPath(new URL('./src/i18n', import.meta.url));
 
-// Runs before the translation plugin compiles the dictionaries: `./en.first.json` and `./en.later.json` are
-// the two parts of `en.json` (`src/i18n/parts.ts`), and texts that merely contain the plugin's syntax
-// characters (an "@" in an e-mail example) become literals.
+// The dictionaries as the app reads them: `./en.first.json` and `./en.later.json` are the two parts of
+// `en.json` (`src/i18n/parts.ts`), and texts that merely contain the translation's syntax characters (an "@"
+// in an e-mail example) become literals (`src/i18n/escape.ts`).
 function escapeDictionaryText(): Plugin {
   const partFile = /^(\w+)\.(first|later)\.json$/;
   return {
@@ -50,30 +49,8 @@ function escapeDictionaryText(): Plugin {
   };
 }
 
-// vue-i18n reaches one Vue function through `import * as Vue`, which keeps every export of Vue in the
-// bundle. A record of just the names it reads as `Vue.name` lets the others drop out; a name it only tests
-// for (`key in Vue`, for Vue versions that export it) stays absent, as in this Vue.
-function namedVueImportInI18n(): Plugin {
-  return {
-    name: 'vue-i18n-named-vue-import',
-    apply: 'build',
-    transform(code, id) {
-      if (!/\/node_modules\/vue-i18n\/dist\/[^/]+\.m?js$/.test(id)) return;
-      const star = /import \* as Vue from ['"]vue['"];?/;
-      if (!star.test(code)) return;
-      const used = [...new Set([...code.matchAll(/\bVue\.(\w+)/g)].map((m) => m[1]))];
-      const imports = used.map((name) => `${name} as __vue_${name}`).join(', ');
-      const record = used.map((name) => `${name}: __vue_${name}`).join(', ');
-      return {
-        code: code.replace(star, `import { ${imports} } from 'vue';\nconst Vue = { ${record} };`),
-        map: null,
-      };
-    },
-  };
-}
-
-// The store and the translation library reach the browser's developer tools through one function, which
-// they call only when those tools are turned on, never in a build: the build takes a stand-in.
+// The store reaches the browser's developer tools through one function, which it calls only when those
+// tools are turned on, never in a build: the build takes a stand-in.
 function noDevtoolsInBuild(): Plugin {
   const id = '\0devtools-api-stand-in';
   return {
@@ -357,20 +334,8 @@ export default defineConfig({
     kitRoutePathsCompiledOnce(),
     framework7LiteCore(),
     kitUnusedParts(),
-    namedVueImportInI18n(),
     noDevtoolsInBuild(),
     escapeDictionaryText(),
-    vueI18n({
-      include: [fileURLToPath(new URL('./src/i18n/*.json', import.meta.url))],
-      runtimeOnly: true,
-      // the app runs the composition API only; the unit tests build instances in the legacy mode too
-      compositionOnly: !process.env.VITEST,
-      dropMessageCompiler: true,
-      // the three screens that interpolate components import the translation component themselves
-      fullInstall: false,
-      strictMessage: false,
-      escapeHtml: false,
-    }),
     kitStylesWithoutRootHas(),
     // what the sign-in form fetches while it waits (app-shell.vue): the validator, the later components,
     // the signed-in part and the later dictionaries

@@ -190,12 +190,10 @@ export function appBuildSettings() {
       target: 'es2020',
       sourcemap: false,
       rolldownOptions: {
-        // neither package declares that its modules are free of side effects, so their unused parts (every
-        // framework7-vue component, the message compiler that the precompiled dictionaries do not need)
+        // framework7-vue does not declare that its components are free of side effects, so every one of them
         // would be kept
         treeshake: {
-          moduleSideEffects: (id: string) =>
-            !/\/node_modules\/(framework7-vue\/components|@intlify\/message-compiler)\//.test(id),
+          moduleSideEffects: (id: string) => !/\/node_modules\/framework7-vue\/components\//.test(id),
         },
       },
     },

@@ -1,8 +1,8 @@
 // The dictionaries, two parts per language (`parts.ts`). The first parts of every language of the brand come
 // with the app's code, so the first screen waits for no dictionary; a language's later part is a chunk of
-// its own, fetched with the later components or on the first switch to that language. Nothing here imports
-// the translation library.
+// its own, fetched with the later components or on the first switch to that language.
 import type { DictionaryPart } from './parts';
+import type { MessageTree } from './translate';
 import enFirst from './en.first.json';
 import csFirst from './cs.first.json';
 import queltoFirst from './quelto.first.json';
@@ -10,9 +10,8 @@ import queltoFirst from './quelto.first.json';
 export type AppLanguage = 'en' | 'cs';
 export const LANGUAGES: readonly AppLanguage[] = ['en', 'cs'];
 
-// At run time these are compiled message trees, not the strings the JSON types name; a flat record keeps
-// the library's key typing to plain strings.
-export type Messages = Record<string, string>;
+// the texts by section, as the dictionaries' files hold them (their odd characters made literals by the build)
+export type Messages = MessageTree;
 
 // The brand decides which dictionary serves each language code; the second brand has English only, so a
 // stored "cs" still shows its English texts. Decided on the build's constant, so the other brand's

@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h, nextTick } from 'vue';
-import { Translation, useI18n } from 'vue-i18n';
+import { I18nT, useI18n } from './translate';
 import {
   completeDictionary,
   createAppI18n,
@@ -15,7 +15,7 @@ import {
 type Brand = 'bromly' | 'quelto';
 type Named = Record<string, unknown>;
 
-// the dictionaries as the build ships them: compiled by the plugins of vite.config.ts, chosen by the brand
+// the dictionaries as the build ships them: cut and escaped by the plugins of vite.config.ts, chosen by the brand
 async function lookup(brand: Brand, language: string, key: string, arg?: number | Named) {
   vi.stubEnv('VITE_BRAND', brand);
   vi.resetModules();
@@ -160,8 +160,8 @@ describe('translation', () => {
         setup() {
           return () =>
             h(
-              Translation,
-              { keypath: 'shipment.dates_valid', tag: 'p', scope: 'global' },
+              I18nT,
+              { keypath: 'shipment.dates_valid', tag: 'p' },
               { day: () => h('b', 'tomorrow'), time: () => h('b', '14:00') },
             );
         },

@@ -1,4 +1,4 @@
-import { createI18n, useI18n } from 'vue-i18n';
+import { createTranslation, useI18n, type Translator } from './translate';
 import { nextTask } from '@/ui/next-task';
 import { LANGUAGES, loadDictionary, type AppLanguage, type Messages } from './dictionaries';
 
@@ -20,14 +20,10 @@ export function czechPluralForm(choice: number, forms: number): number {
 }
 
 function makeI18n(language: AppLanguage, messages: Messages) {
-  return createI18n({
-    legacy: false,
+  return createTranslation({
     locale: language,
-    fallbackLocale: false,
     pluralRules: { cs: czechPluralForm },
-    messages: { [language]: messages } as Record<AppLanguage, Messages>,
-    // a key missing from the dictionaries is caught by the dictionary tests, not at run time
-    fallbackWarn: false,
+    messages: { [language]: messages },
   });
 }
 
@@ -83,12 +79,7 @@ export function currentLanguage(i18n: AppI18n): AppLanguage {
   return i18n.global.locale.value as AppLanguage;
 }
 
-// the library types keys by the message schema, which here is only "compiled messages"
-interface KeySource {
-  te(key: string, locale: string): boolean;
-  getLocaleMessage(locale: string): unknown;
-  locale: { value: string };
-}
+type KeySource = Pick<Translator, 'te' | 'getLocaleMessage' | 'locale'>;
 
 function keyTest(source: KeySource, key: string, language = source.locale.value): boolean {
   if (!key) return false;
@@ -96,7 +87,6 @@ function keyTest(source: KeySource, key: string, language = source.locale.value)
   const parts = key.split('.');
   let node: unknown = source.getLocaleMessage(language);
   for (let i = 0; i < parts.length; i++) {
-    // a text's compiled form is an object too: do not walk into it
     if (i > 0 && source.te(parts.slice(0, i).join('.'), language)) return false;
     if (typeof node !== 'object' || node === null || !Object.prototype.hasOwnProperty.call(node, parts[i])) {
       return false;
@@ -107,16 +97,16 @@ function keyTest(source: KeySource, key: string, language = source.locale.value)
 }
 
 /**
- * True when the key names a text or a section of the active dictionary. The library's own test is true for
- * texts only; callers that build field names from service error paths test sections too.
+ * True when the key names a text or a section of the active dictionary. `te` is true for texts only;
+ * callers that build field names from service error paths test sections too.
  */
 export function hasKey(i18n: AppI18n, key: string, language?: string): boolean {
-  return keyTest(i18n.global as unknown as KeySource, key, language);
+  return keyTest(i18n.global, key, language);
 }
 
 /** `hasKey` for components, on the app's translation instance. */
 export function useHasKey(): (key: string) => boolean {
-  const source = useI18n({ useScope: 'global' }) as unknown as KeySource;
+  const source = useI18n();
   return (key) => keyTest(source, key);
 }
 

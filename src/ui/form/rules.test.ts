@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createI18n, type MessageContext } from 'vue-i18n';
+import { createTranslation } from '@/i18n/translate';
 import { checkValue, filterRules, lookupRules, ruleMakers, useRuleMakers, valueAt } from './rules';
 import type { FieldRule } from './types';
 
@@ -129,42 +129,27 @@ describe('filterRules', () => {
 });
 
 describe('useRuleMakers', () => {
-  it.each([true, false])(
-    'takes the app translation (legacy mode %s), in the language of the moment',
-    async (legacy) => {
-      // the library announces that its legacy mode is deprecated
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const i18n = createI18n({
-        legacy,
-        locale: 'en',
-        // message functions: the runtime-only build compiles nothing
-        messages: {
-          en: {
-            validation: { is_required: (ctx: MessageContext) => `${ctx.named('field')} is required` },
-            account: { email: () => 'Email' },
-          },
-          cs: {
-            validation: { is_required: (ctx: MessageContext) => `${ctx.named('field')} je povinné` },
-            account: { email: () => 'E-mail' },
-          },
+  it('takes the app translation, in the language of the moment', async () => {
+    const i18n = createTranslation({
+      locale: 'en',
+      messages: {
+        en: { validation: { is_required: '{field} is required' }, account: { email: 'Email' } },
+        cs: { validation: { is_required: '{field} je povinné' }, account: { email: 'E-mail' } },
+      },
+    });
+    let made: ReturnType<typeof useRuleMakers> | undefined;
+    mount(
+      defineComponent({
+        setup() {
+          made = useRuleMakers();
+          return () => h('div');
         },
-      });
-      let made: ReturnType<typeof useRuleMakers> | undefined;
-      mount(
-        defineComponent({
-          setup() {
-            made = useRuleMakers();
-            return () => h('div');
-          },
-        }),
-        { global: { plugins: [i18n] } },
-      );
-      const required = [made!.required('account.email')];
-      expect(await check(required, '')).toBe('Email is required');
-      // the two modes keep the language differently: a plain property or a ref
-      if (legacy) (i18n.global as unknown as { locale: string }).locale = 'cs';
-      else (i18n.global.locale as unknown as { value: string }).value = 'cs';
-      expect(await check(required, '')).toBe('E-mail je povinné');
-    },
-  );
+      }),
+      { global: { plugins: [i18n] } },
+    );
+    const required = [made!.required('account.email')];
+    expect(await check(required, '')).toBe('Email is required');
+    i18n.global.locale.value = 'cs';
+    expect(await check(required, '')).toBe('E-mail je povinné');
+  });
 });

@@ -2,7 +2,7 @@
 // rule shapes the screens repeat, with their dictionary messages.
 import type { RuleItem } from 'async-validator';
 import { toRaw } from 'vue';
-import { useI18n } from 'vue-i18n';
+import { useI18n } from '@/i18n/translate';
 import type { FieldRule, RuleReport, RuleTree } from './types';
 
 const own = (record: unknown, key: string): unknown =>
@@ -177,6 +177,6 @@ export type RuleMakers = ReturnType<typeof ruleMakers>;
 
 /** ruleMakers with the app's translation; call in a component's setup. */
 export function useRuleMakers(): RuleMakers {
-  const { t } = useI18n({ useScope: 'global' });
+  const { t } = useI18n();
   return ruleMakers((key, named) => t(key, named ?? {}));
 }
