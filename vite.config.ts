@@ -16,7 +16,7 @@ import {
   ssrWindowOnce,
 } from './build/plugins.ts';
 import { kitStylesWithoutRootHas } from './build/kit-styles.ts';
-import { PAGE_THEME_SCRIPT, PAGE_THEME_SCRIPT_HASH } from './build/page-theme.ts';
+import { PAGE_THEME_SCRIPT, PAGE_THEME_SCRIPT_HASH, earlyInitAttributes } from './build/page-theme.ts';
 import { KIT_THEMES, stylesForTheme, themeCopyName } from './build/theme-styles.ts';
 
 const brand = process.env.BRAND === 'quelto' ? 'quelto' : 'bromly';
@@ -69,9 +69,13 @@ function noDevtoolsInBuild(): Plugin {
 // sheet is not shipped, and the import of the app no longer names it.
 function preloadApp(entry: string): Plugin {
   const appStyles = new Set<string>();
+  let env: Record<string, string | undefined> = {};
   return {
     name: 'preload-app',
     apply: 'build',
+    configResolved(resolved) {
+      env = resolved.env;
+    },
     // before the build's import analysis writes each dynamic import's list of files to load with it
     generateBundle: {
       order: 'pre',
@@ -127,6 +131,8 @@ function preloadApp(entry: string): Plugin {
             },
             injectTo: 'head' as const,
           },
+          // what a first visit's initialisation request needs, for the page's script below
+          { tag: 'meta', attrs: earlyInitAttributes(env, brand), injectTo: 'head' as const },
           { tag: 'script', children: PAGE_THEME_SCRIPT, injectTo: 'head' as const },
           ...[...files].map((href) => ({
             tag: 'link',

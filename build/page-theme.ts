@@ -4,7 +4,15 @@
 // here, a round trip later. The script decides as the kit's `theme: 'auto'` does and leaves its choice on
 // the root element for the kit (`src/core/page-theme.ts`). Both policies — the page's and the sandbox's —
 // allow this one inline script by its hash. The copies themselves: `theme-styles.ts`.
+// On a first visit (nothing stored, in a browser) the script also sends the initialisation request, with
+// the headers such a visit has, from what the build wrote into the page (`early-init`): sent by the app's
+// own first script it would leave a round trip later. That script hands the answer to the start-up when
+// it would have sent the same request (`src/core/early-init.ts`).
 import { createHash } from 'node:crypto';
+import { brands, config, type BrandCode } from '../src/core/config.ts';
+import { apiAddressSetting } from '../src/core/settings.ts';
+import { WEB_PREFIX } from '../src/core/native/early.ts';
+import { STATE_KEY } from '../src/store/state-key.ts';
 
 // the kit's device test: an iPhone, iPod or iPad, or an iPad that reports itself as a Mac, known by its
 // touch screen and its screen size
@@ -27,7 +35,45 @@ export const PAGE_THEME_SCRIPT = `(function () {
     link.onerror = function () { resolve(false); };
   });
   document.head.appendChild(link);
+})();
+(function () {
+  var early = document.querySelector('meta[name="early-init"]');
+  if (!early || window.Capacitor || window.__testShell) return;
+  try {
+    if (window.localStorage.getItem(early.getAttribute('data-state')) !== null) return;
+    var api = early.getAttribute('data-api');
+    var url = (/^https?:\\/\\//.test(api) ? api : new URL(api, location.origin).toString().replace(/\\/$/, '')) + '/app/init';
+    var code = (navigator.language || '').split('-')[0];
+    var headers = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'Accept-Language': early.getAttribute('data-languages').split(' ').indexOf(code) >= 0 ? code : early.getAttribute('data-default'),
+      'x-deviceid': 'browser|null|' + early.getAttribute('data-version')
+    };
+    window.__earlyInit = { url: url, headers: headers, answer: fetch(url, { method: 'GET', headers: headers }) };
+  } catch (error) {
+    // no storage to read (a locked-down browser): the app's own script asks, as it always could
+  }
 })();`;
 
 /** The script's source for a policy's `script-src`. */
 export const PAGE_THEME_SCRIPT_HASH = `'sha256-${createHash('sha256').update(PAGE_THEME_SCRIPT).digest('base64')}'`;
+
+/**
+ * The attributes of the page's `early-init` element for `brand`, from the build's variables `env`: what a
+ * first visit's initialisation request needs (the service's address, the app's version, the brand's
+ * languages and its default one) and the key whose absence tells a first visit.
+ */
+export function earlyInitAttributes(
+  env: Record<string, string | undefined>,
+  brand: BrandCode,
+): Record<string, string> {
+  return {
+    name: 'early-init',
+    'data-api': apiAddressSetting(env, brand),
+    'data-version': config.version,
+    'data-languages': brands[brand].availableLanguages.map((language) => language.value).join(' '),
+    'data-default': brands[brand].defaultLanguage,
+    'data-state': WEB_PREFIX + STATE_KEY,
+  };
+}

@@ -17,6 +17,28 @@ test.describe('start-up', () => {
     await expect(page.locator('[data-screen="login"]')).toBeVisible();
   });
 
+  test("a first visit asks for the initialisation once, before the app's code is here", async ({
+    app: page,
+    sandbox,
+  }) => {
+    const inits: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/v1/app/init')) inits.push(request.url());
+    });
+    // the app's own first script held back: the page's inline script has asked meanwhile
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/index-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(sandbox.url, { waitUntil: 'commit' });
+    await expect.poll(() => inits.length).toBe(1);
+    release();
+    await expect(page.locator('[data-screen="login"]')).toBeVisible();
+    expect(inits).toHaveLength(1);
+  });
+
   test.describe('when the service fails', () => {
     test.use({ allowedErrors: ['500', 'Internal'] });
     test('the boot-failure dialog retries until the service answers', async ({ app: page, sandbox }) => {

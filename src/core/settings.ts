@@ -4,9 +4,19 @@
 // outside Vite (node tools, the sandbox's type imports) there is no import.meta.env
 const env: Record<string, string | undefined> = import.meta.env ?? {};
 
-function setting(name: string, fallback = ''): string {
-  const value = env[`VITE_${name}`];
+function settingIn(source: Record<string, string | undefined>, name: string, fallback = ''): string {
+  const value = source[`VITE_${name}`];
   return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+const setting = (name: string, fallback = '') => settingIn(env, name, fallback);
+
+/** The service's address for `brand` as the build's variables `source` set it (relative to the page's origin unless absolute). */
+export function apiAddressSetting(
+  source: Record<string, string | undefined>,
+  brand: 'bromly' | 'quelto',
+): string {
+  return settingIn(source, `API_URL_${brand.toUpperCase()}`, settingIn(source, 'API_URL', '/api/v1'));
 }
 
 function origin(): string {
@@ -22,8 +32,8 @@ export function resolveAddress(address: string): string {
 
 export const settings = {
   apiUrl: {
-    bromly: setting('API_URL_BROMLY', setting('API_URL', '/api/v1')),
-    quelto: setting('API_URL_QUELTO', setting('API_URL', '/api/v1')),
+    bromly: apiAddressSetting(env, 'bromly'),
+    quelto: apiAddressSetting(env, 'quelto'),
   },
   storeIdAndroid: {
     bromly: setting('STORE_ID_ANDROID_BROMLY', 'com.example.bromly'),

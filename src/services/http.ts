@@ -17,6 +17,11 @@ export interface RequestOptions {
    * customer did not start and whose failure is quiet) passes false and simply fails
    */
   retryQuestion?: boolean;
+  /**
+   * the answer to this very request, already on its way (the page's own script sent it before the app's
+   * code was here); it stands in for the request's own fetch, once: a retry asks anew
+   */
+  sent?: Promise<Response>;
 }
 
 export type HttpMethod = 'get' | 'post';
@@ -160,12 +165,15 @@ function errorFromAnswer(status: number, body: unknown): ApiError {
   return new ApiError('response', message, { status, errors: fieldErrors(record.errors), body });
 }
 
-const DEFAULT_OPTIONS: Required<RequestOptions> = {
+type Settings = Required<Omit<RequestOptions, 'sent'>> & Pick<RequestOptions, 'sent'>;
+
+const DEFAULT_OPTIONS: Settings = {
   loader: true,
   timeout: 8000,
   cancelPrevious: false,
   excludeCustomHeaders: false,
   retryQuestion: true,
+  sent: undefined,
 };
 
 const noHooks: HttpHooks = {
@@ -244,7 +252,8 @@ export class HttpClient {
             holdsLoader = false;
             this.fire('loaderHide');
           }
-          if (await this.askRetry()) return await this.request<T>(url, method, body, options);
+          if (await this.askRetry())
+            return await this.request<T>(url, method, body, { ...options, sent: undefined });
         }
         if (failure.status === 401 && !url.includes('/logout')) this.fire('signedOut');
         throw failure;
@@ -261,7 +270,7 @@ export class HttpClient {
     entry: RunningRequest,
     method: HttpMethod,
     body: unknown,
-    settings: Required<RequestOptions>,
+    settings: Settings,
   ): Promise<unknown> {
     const controller = new AbortController();
     let ended: 'timeout' | 'cancel' | undefined;
@@ -293,7 +302,7 @@ export class HttpClient {
 
     try {
       const transport = async () => {
-        const response = await fetch(this.getFullUrl(entry.url), init);
+        const response = await (settings.sent ?? fetch(this.getFullUrl(entry.url), init));
         return { response, text: await response.text() };
       };
       let answer: { response: Response; text: string };

@@ -6,8 +6,8 @@ import type { RootState } from './index';
 import type { UserState } from './user';
 import type { SearchState } from './search';
 import { eventBus } from '@/ui/event-bus';
+import { STATE_KEY } from './state-key';
 
-const STATE_KEY = 'app.state.v1';
 const API_KEY = 'app.apikey';
 
 export interface PersistedState {

@@ -90,7 +90,7 @@ export async function readDevice(): Promise<DeviceRecord> {
 // In a browser the preferences plug-in is localStorage behind a chunk of its own, fetched on the first
 // read: a round trip before the first screen. The web side reads localStorage itself, under the plug-in's
 // key names, so what it stored before is still found.
-const WEB_PREFIX = 'CapacitorStorage.';
+export const WEB_PREFIX = 'CapacitorStorage.';
 
 const webStorage: KeyValueStorage = {
   async get(key) {
