@@ -97,6 +97,24 @@ async function nearestFromService(sandbox: Sandbox, lat: number, lng: number): P
   return ((await res.json()) as { data: ParcelPoint[] }).data[0];
 }
 
+/** How many markers' buttons lie over no drawing: the canvas's pixel at each one's middle is unpainted. */
+const unpaintedButtons = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('#view-parcelpoints canvas.map-markers')!;
+    const area = canvas.getBoundingClientRect();
+    const scale = canvas.width / area.width;
+    const context = canvas.getContext('2d')!;
+    return [...document.querySelectorAll('#view-parcelpoints .map-marker-button')].filter((button) => {
+      const box = button.getBoundingClientRect();
+      const x = Math.round((box.x + box.width / 2 - area.x) * scale);
+      // a cluster's disc at its middle, a point's pin in its upper part
+      const y = Math.round(
+        (box.y + box.height * (button.classList.contains('map-point') ? 0.3 : 0.5) - area.y) * scale,
+      );
+      return context.getImageData(x, y, 1, 1).data[3] === 0;
+    }).length;
+  });
+
 const activeView = (page: Page) => page.locator('.view.tab-active');
 
 test.describe('parcel-point map', () => {
@@ -145,22 +163,7 @@ test.describe('parcel-point map', () => {
     await openMap(page, sandbox, 'pickup');
     const buttons = page.locator('#view-parcelpoints .map-marker-button');
     await expect(buttons.first()).toBeVisible();
-    // the canvas's pixel at the middle of every button is painted (a cluster's disc or a point's pin)
-    const unpainted = await page.evaluate(() => {
-      const canvas = document.querySelector<HTMLCanvasElement>('#view-parcelpoints canvas.map-markers')!;
-      const area = canvas.getBoundingClientRect();
-      const scale = canvas.width / area.width;
-      const context = canvas.getContext('2d')!;
-      return [...document.querySelectorAll('#view-parcelpoints .map-marker-button')].filter((button) => {
-        const box = button.getBoundingClientRect();
-        const x = Math.round((box.x + box.width / 2 - area.x) * scale);
-        const y = Math.round(
-          (box.y + box.height * (button.classList.contains('map-point') ? 0.3 : 0.5) - area.y) * scale,
-        );
-        return context.getImageData(x, y, 1, 1).data[3] === 0;
-      }).length;
-    });
-    expect(unpainted).toBe(0);
+    expect(await unpaintedButtons(page)).toBe(0);
 
     const before = await zoom(page);
     const cluster = page.getByRole('button', { name: /parcel points, zoom in/ }).first();
@@ -169,6 +172,9 @@ test.describe('parcel-point map', () => {
     await expect.poll(() => zoom(page)).toBeGreaterThan(before);
     // the press was the marker's alone: nothing chosen, the nearest points stay in the sheet
     await expect(sheet(page).locator('.parcelpoints-detail')).toHaveCount(0);
+    // after the zoom, the canvas laid again for the new view: the drawings are under the new buttons
+    await expect(buttons.first()).toBeVisible();
+    await expect.poll(() => unpaintedButtons(page)).toBe(0);
   });
 
   test('a found point and its marker show the detail; "Select this place" reports it once and leaves', async ({
@@ -328,6 +334,59 @@ test.describe('parcel-point map', () => {
     await expect(page.locator('.parcelpoints-sheet')).toHaveCount(1);
   });
 });
+
+const IPHONE =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+// the press of a map button: on Material a soft ring grows out from under the button that is held (the
+// kit's wave used to show under the first button whichever was held); on iOS nothing around it changes
+for (const theme of ['md', 'ios'] as const) {
+  test.describe(`the map's buttons, ${theme} theme`, () => {
+    test.use(theme === 'ios' ? { userAgent: IPHONE } : {});
+
+    test('stay above the sheet, and a press shows under the held button alone', async ({
+      app: page,
+      sandbox,
+    }) => {
+      await openMap(page, sandbox, 'pickup');
+      const buttons = ['Zoom in', 'Zoom out', 'My location'].map((name) =>
+        page.getByRole('button', { name, exact: true }),
+      );
+      const sheetTop = (await sheet(page).boundingBox())!.y;
+      const boxes = await Promise.all(buttons.map(async (button) => (await button.boundingBox())!));
+      for (const box of boxes) expect(box.y + box.height).toBeLessThan(sheetTop);
+      // the bands just above the first button and just below the last, where only a ring can show
+      const [first, , last] = boxes;
+      const bands = {
+        aboveFirst: { x: first.x - 10, y: first.y - 9, width: first.width + 20, height: 8 },
+        belowLast: { x: last.x - 10, y: last.y + last.height + 1, width: last.width + 20, height: 8 },
+      };
+      const shoot = async () => ({
+        aboveFirst: await page.screenshot({ clip: bands.aboveFirst }),
+        belowLast: await page.screenshot({ clip: bands.belowLast }),
+      });
+      // the map at rest first (tiles fade in as they arrive)
+      let before = await shoot();
+      await expect
+        .poll(async () => {
+          const now = await shoot();
+          const still = now.aboveFirst.equals(before.aboveFirst) && now.belowLast.equals(before.belowLast);
+          before = now;
+          return still;
+        })
+        .toBe(true);
+      await page.mouse.move(last.x + last.width / 2, last.y + last.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(400);
+      const held = await shoot();
+      // let go elsewhere: no click, the device's position is not asked for
+      await page.mouse.move(20, 200);
+      await page.mouse.up();
+      expect(held.aboveFirst.equals(before.aboveFirst)).toBe(true);
+      expect(held.belowLast.equals(before.belowLast)).toBe(theme === 'ios');
+    });
+  });
+}
 
 test.describe('a failed place search', () => {
   test.use({ allowedErrors: ['net::ERR_FAILED'] });

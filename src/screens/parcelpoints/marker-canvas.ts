@@ -113,6 +113,7 @@ export class MarkerCanvas extends L.Layer {
   private placed: Placed[] = [];
   private allocated = false;
   private buttonsDue = false;
+  private resetDue = false;
   private zooming = false;
   /** the canvas's top left corner, in layer pixels and as a position */
   private origin = L.point(0, 0);
@@ -143,6 +144,7 @@ export class MarkerCanvas extends L.Layer {
 
   override onRemove(): this {
     this.allocated = false;
+    this.resetDue = false;
     this.canvas?.remove();
     this.buttons?.remove();
     this.canvas = undefined;
@@ -156,7 +158,7 @@ export class MarkerCanvas extends L.Layer {
       zoomanim: this.animateZoom as L.LeafletEventHandlerFn,
       zoomstart: this.hideButtons,
       zoomend: this.zoomEnded,
-      moveend: this.reset,
+      moveend: this.moved,
       viewreset: this.reset,
       resize: this.reset,
     };
@@ -190,6 +192,7 @@ export class MarkerCanvas extends L.Layer {
   /** The marker drawn under a point of the map's element, the one drawn last first. */
   markerAt(point: L.Point): CanvasMarker | undefined {
     if (!this._map) return undefined;
+    if (this.resetDue) this.reset();
     const at = this._map.containerPointToLayerPoint(point);
     for (let i = this.placed.length - 1; i >= 0; i--) {
       const { marker, x, y } = this.placed[i];
@@ -200,6 +203,8 @@ export class MarkerCanvas extends L.Layer {
   }
 
   private hideButtons(): void {
+    // a zoom's animation scales the canvas as it was laid at the last move's end
+    if (this.resetDue) this.reset();
     this.zooming = true;
     if (this.buttons) this.buttons.style.display = 'none';
   }
@@ -219,8 +224,26 @@ export class MarkerCanvas extends L.Layer {
     L.DomUtil.setTransform(this.canvas, offset, scale);
   }
 
+  /**
+   * A move or a zoom has ended: the canvas is laid over the view again and drawn once the next frame is
+   * out. Drawn in the task that ends the move, the numbers' text (its font follows the page's style) made
+   * the browser first bring the page's style up to date, just changed by Leaflet's move, a third of that
+   * task; after a frame it is up to date. Until then the canvas shows its drawing where the move left it,
+   * in its place on the map: moved with the map, or scaled by the zoom's animation.
+   */
+  private moved(): void {
+    if (this.resetDue) return;
+    this.resetDue = true;
+    requestAnimationFrame(() =>
+      this.later(() => {
+        if (this.resetDue) this.reset();
+      }),
+    );
+  }
+
   /** Lays the canvas over the view (and a margin around it) again and draws. */
   private reset(): void {
+    this.resetDue = false;
     const map = this._map;
     const canvas = this.canvas;
     if (!map || !canvas) return;
@@ -245,6 +268,11 @@ export class MarkerCanvas extends L.Layer {
     const map = this._map;
     const canvas = this.canvas;
     if (!map || !canvas) return;
+    // the canvas is still laid for the view before the last move: laid again first
+    if (this.resetDue) {
+      this.reset();
+      return;
+    }
     // nothing drawn yet and nothing to draw: the canvas's memory is taken with the first markers
     if (this.markers.length === 0 && this.placed.length === 0) return;
     const context = canvas.getContext('2d');
