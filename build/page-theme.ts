@@ -11,7 +11,7 @@
 import { createHash } from 'node:crypto';
 import { brands, config, type BrandCode } from '../src/core/config.ts';
 import { apiAddressSetting } from '../src/core/settings.ts';
-import { WEB_PREFIX } from '../src/core/native/early.ts';
+import { WEB_PREFIX } from '../src/core/native/web-prefix.ts';
 import { STATE_KEY } from '../src/store/state-key.ts';
 
 // the kit's device test: an iPhone, iPod or iPad, or an iPad that reports itself as a Mac, known by its

@@ -1,4 +1,5 @@
-import { resolveAddress, settings } from './settings';
+// with its extension: the build's configuration reads this file too (`build/page-theme.ts`)
+import { resolveAddress, settings } from './settings.ts';
 
 export type BrandCode = 'bromly' | 'quelto';
 

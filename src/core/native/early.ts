@@ -2,6 +2,7 @@
 // device, the two storages and the push plug-in. The other adapters are `./index`'s, which re-exports these;
 // they come with the app's code.
 import { deviceSecureStorage, migratingStorage } from './secure-storage';
+import { WEB_PREFIX } from './web-prefix';
 import type {
   CrashReporter,
   DeviceRecord,
@@ -90,7 +91,6 @@ export async function readDevice(): Promise<DeviceRecord> {
 // In a browser the preferences plug-in is localStorage behind a chunk of its own, fetched on the first
 // read: a round trip before the first screen. The web side reads localStorage itself, under the plug-in's
 // key names, so what it stored before is still found.
-export const WEB_PREFIX = 'CapacitorStorage.';
 
 const webStorage: KeyValueStorage = {
   async get(key) {
