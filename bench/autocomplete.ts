@@ -2,7 +2,7 @@
 // suggestions drawn under it (the sandbox's answer included), against the same request sent bare from the
 // same page, both under the mobile throttling; and the longest main-thread task meanwhile.
 import type { Browser, Page } from 'playwright-core';
-import { median, startSandbox, THROTTLE, VIEWPORT, type Row } from './lib';
+import { median, row, startSandbox, THROTTLE, VIEWPORT, type Row } from './lib';
 
 const CITY = '#from-city-input';
 const QUERIES = ['P', 'B', 'O', 'K', 'Z', 'T', 'J', 'H', 'L', 'C'];
@@ -132,22 +132,18 @@ export async function autocomplete(browser: Browser, runs = 5): Promise<Row[]> {
         budget: '≤ 1.3 × the bare request',
         ok: ratio <= 1.3,
       },
-      {
-        what: 'keystroke in the city field → next frame painted',
-        measured: `${median(paints).toFixed(0)} ms`,
-        floor: '',
-        ratio: '',
-        budget: '≤ 200 ms',
-        ok: median(paints) <= 200,
-      },
-      {
-        what: 'longest task from the keystroke to the suggestions',
-        measured: `${median(longest).toFixed(0)} ms`,
-        floor: '',
-        ratio: '',
-        budget: '(reported)',
-        ok: true,
-      },
+      row(
+        'keystroke in the city field → next frame painted',
+        `${median(paints).toFixed(0)} ms`,
+        '≤ 200 ms',
+        median(paints) <= 200,
+      ),
+      row(
+        'longest task from the keystroke to the suggestions',
+        `${median(longest).toFixed(0)} ms`,
+        '(reported)',
+        true,
+      ),
     ];
   } finally {
     await context.close();

@@ -67,6 +67,12 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
+/** The value below which 95 % of `values` lie (the largest one for fewer than twenty). */
+export function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
+}
+
 export interface Row {
   what: string;
   measured: string;
@@ -74,6 +80,11 @@ export interface Row {
   ratio: string;
   budget: string;
   ok: boolean;
+}
+
+/** A row measured on its own, against an absolute budget (or `(reported)`), without a floor. */
+export function row(what: string, measured: string, budget: string, ok: boolean): Row {
+  return { what, measured, floor: '', ratio: '', budget, ok };
 }
 
 export function printTable(rows: Row[]): void {

@@ -2,7 +2,7 @@
 // while it arrives), time from opening the screen to the first clusters, long tasks while it opens, frame
 // intervals while panning and zooming, the local word search, and the memory the list holds.
 import type { Browser, Page } from 'playwright-core';
-import { median, startSandbox, throttledPage, VIEWPORT, type Row } from './lib';
+import { median, p95, row, startSandbox, throttledPage, VIEWPORT, type Row } from './lib';
 
 const POINTS = 50000;
 const QUERIES = [
@@ -93,11 +93,6 @@ interface Sample {
   listBytes: number;
   bootLongest: number;
 }
-
-const p95 = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-};
 
 async function sample(browser: Browser, url: string, searches: boolean): Promise<Sample> {
   const { context, page } = await throttledPage(browser);
@@ -279,14 +274,6 @@ export async function parcelPointMap(browser: Browser, runs = 5): Promise<Row[]>
     const memory = await listMemory(browser, url, `${empty.url}/`);
     const m = (key: keyof Sample, of = samples) => median(of.map((s) => s[key]));
     const searched = samples.filter((s) => s.searchP95 > 0);
-    const row = (what: string, measured: string, budget: string, ok: boolean): Row => ({
-      what,
-      measured,
-      floor: '',
-      ratio: '',
-      budget,
-      ok,
-    });
     return [
       row(
         `parcel-point list on the wire (${POINTS} points)`,

@@ -4,7 +4,7 @@
 import Fastify from 'fastify';
 import { join } from 'node:path';
 import { serveBuiltFolder } from '../sandbox/static';
-import { launch, printTable, startSandbox, type Row } from './lib';
+import { launch, printTable, row, startSandbox, type Row } from './lib';
 import { firstScreen } from './first-screen';
 import { lateRates } from './late-rates';
 import { shipmentList } from './shipment-list';
@@ -34,14 +34,7 @@ async function measure(name: string, rowsOf: () => Promise<Row[]>): Promise<void
     rows.push(...(await rowsOf()));
   } catch (error) {
     console.error(`The ${name} benchmark stopped:`, error);
-    rows.push({
-      what: `${name}: stopped (see above)`,
-      measured: '',
-      floor: '',
-      ratio: '',
-      budget: '',
-      ok: false,
-    });
+    rows.push(row(`${name}: stopped (see above)`, '', '', false));
   }
 }
 try {

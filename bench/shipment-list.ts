@@ -3,7 +3,7 @@
 // to its end and back to the top: long tasks, frame intervals and the page's size in nodes on the way; last
 // the heap after many list → detail → back cycles.
 import type { Browser, Page } from 'playwright-core';
-import { median, perfObserverScript, startSandbox, throttledPage, VIEWPORT, type Row } from './lib';
+import { median, p95, perfObserverScript, row, startSandbox, throttledPage, VIEWPORT, type Row } from './lib';
 
 const SHIPMENTS = 5000;
 // a fast fling: 150 px a frame at 60 frames a second
@@ -118,11 +118,6 @@ interface ScrollPass {
   top: boolean;
 }
 
-const p95 = (frames: number[]) => {
-  const sorted = [...frames].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? 0;
-};
-
 async function scrollSample(browser: Browser, url: string): Promise<ScrollSample> {
   const { context, page, cdp } = await throttledPage(browser);
   await page.addInitScript(perfObserverScript);
@@ -201,62 +196,48 @@ export async function shipmentList(browser: Browser, runs = 5): Promise<Row[]> {
     const mb = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MB`;
     const heapRatio = after50 / after5;
     return [
-      {
-        what: `time to the first cards (${SHIPMENTS} shipments, from "Sign in")`,
-        measured: `${m('firstCardsMs').toFixed(0)} ms`,
-        floor: '',
-        ratio: '',
-        budget: '≤ 2500 ms',
-        ok: m('firstCardsMs') <= 2500,
-      },
-      {
-        what: 'longest task from "Sign in" to the first cards',
-        measured: `${m('signInLongestTask').toFixed(0)} ms`,
-        floor: '',
-        ratio: '',
-        budget: '≤ 100 ms',
-        ok: m('signInLongestTask') <= 100,
-      },
-      {
-        what: `longest task while flinging through the "All" list (${FLING_STEP} px a frame, ${FLING_FRAMES} frames)`,
-        measured: `${m('flingLongestTask').toFixed(0)} ms`,
-        floor: '',
-        ratio: '',
-        budget: '≤ 50 ms',
-        ok: m('flingLongestTask') <= 50,
-      },
-      {
-        what: 'p95 frame interval while flinging through the "All" list',
-        measured: `${m('flingP95Frame').toFixed(1)} ms`,
-        floor: '',
-        ratio: '',
-        budget: '≤ 20 ms',
-        ok: m('flingP95Frame') <= 20,
-      },
-      {
-        what: 'longest task while scrolling the whole "All" list (800 px a frame, to the end and back)',
-        measured: `${m('longestTask').toFixed(0)} ms`,
-        floor: '',
-        ratio: '',
-        budget: '≤ 50 ms',
-        ok: m('longestTask') <= 50,
-      },
-      {
-        what: 'p95 frame interval while scrolling the whole "All" list',
-        measured: `${m('p95Frame').toFixed(1)} ms`,
-        floor: '',
-        ratio: '',
-        budget: '≤ 20 ms',
-        ok: m('p95Frame') <= 20,
-      },
-      {
-        what: 'DOM nodes while scrolling the whole "All" list (whole document)',
-        measured: String(m('nodes')),
-        floor: '',
-        ratio: '',
-        budget: '≤ 1500',
-        ok: m('nodes') <= 1500,
-      },
+      row(
+        `time to the first cards (${SHIPMENTS} shipments, from "Sign in")`,
+        `${m('firstCardsMs').toFixed(0)} ms`,
+        '≤ 2500 ms',
+        m('firstCardsMs') <= 2500,
+      ),
+      row(
+        'longest task from "Sign in" to the first cards',
+        `${m('signInLongestTask').toFixed(0)} ms`,
+        '≤ 100 ms',
+        m('signInLongestTask') <= 100,
+      ),
+      row(
+        `longest task while flinging through the "All" list (${FLING_STEP} px a frame, ${FLING_FRAMES} frames)`,
+        `${m('flingLongestTask').toFixed(0)} ms`,
+        '≤ 50 ms',
+        m('flingLongestTask') <= 50,
+      ),
+      row(
+        'p95 frame interval while flinging through the "All" list',
+        `${m('flingP95Frame').toFixed(1)} ms`,
+        '≤ 20 ms',
+        m('flingP95Frame') <= 20,
+      ),
+      row(
+        'longest task while scrolling the whole "All" list (800 px a frame, to the end and back)',
+        `${m('longestTask').toFixed(0)} ms`,
+        '≤ 50 ms',
+        m('longestTask') <= 50,
+      ),
+      row(
+        'p95 frame interval while scrolling the whole "All" list',
+        `${m('p95Frame').toFixed(1)} ms`,
+        '≤ 20 ms',
+        m('p95Frame') <= 20,
+      ),
+      row(
+        'DOM nodes while scrolling the whole "All" list (whole document)',
+        String(m('nodes')),
+        '≤ 1500',
+        m('nodes') <= 1500,
+      ),
       {
         what: 'heap after 50 list → detail → back cycles',
         measured: mb(after50),
