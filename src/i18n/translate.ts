@@ -13,6 +13,7 @@ import {
   type InjectionKey,
   type VNodeChild,
 } from 'vue';
+import { MESSAGE_SYNTAX } from './escape';
 
 export type MessageTree = { [name: string]: string | MessageTree };
 export type Named = Record<string, unknown>;
@@ -25,9 +26,8 @@ type Part =
   | { kind: 'link'; key: string; modifier: string | undefined };
 type Message = Part[][];
 
-// the same syntax the build's escaping keeps: links, named placeholders, literals and the plural bar
-const TOKEN =
-  /@(?:\.(\w+))?:(?:\(([\w.-]+)\)|([\w-]+(?:\.[\w-]+)*))|\{\s*([A-Za-z_]\w*)\s*\}|\{\s*'((?:[^'\\]|\\.)*)'\s*\}|( \| )/g;
+// the syntax the build's escaping keeps (`escape.ts`)
+const TOKEN = new RegExp(MESSAGE_SYNTAX, 'g');
 
 const read = new Map<string, Message>();
 
