@@ -135,6 +135,13 @@ test.describe('parcel-point map', () => {
     expect(tile.headers()['content-type']).toContain('image/svg+xml');
     expect(await tile.text()).toContain('Praha');
     await expect(mapElement(page)).toHaveAttribute('data-zoom', '7');
+    // tiles of 512 pixels, each asked for at the zoom below the map's (it shows four tiles of the map's zoom)
+    expect(shown).toMatch(/\/sandbox\/tiles\/512\/6\//);
+    const width = await page
+      .locator('#view-parcelpoints img.leaflet-tile-loaded')
+      .first()
+      .evaluate((tile) => tile.getBoundingClientRect().width);
+    expect(width).toBe(512);
     // the whole view is covered by loaded tiles (the first view's tiles arrive over two tasks)
     const uncovered = () =>
       page.evaluate(() => {

@@ -73,4 +73,30 @@ describe('base-map pictures', () => {
     // the open sea has no text at all
     expect(dark(readPalettePng(await drawTilePng(18, 0, 0, ratio)).rgb)).toBe(0);
   });
+
+  it('draws a 512-pixel tile as the four 256-pixel tiles of the next zoom side by side', async () => {
+    // over Bohemia, with Prague's label and the borders: a wrong scale, offset or level of detail shows
+    const big = readPalettePng(await drawTilePng(6, 34, 21, 1, 512));
+    expect([big.width, big.height]).toEqual([512, 512]);
+    let differing = 0;
+    for (const [dx, dy] of [
+      [0, 0],
+      [1, 0],
+      [0, 1],
+      [1, 1],
+    ]) {
+      const small = readPalettePng(await drawTilePng(7, 68 + dx, 42 + dy, 1));
+      for (let y = 0; y < 256; y++)
+        for (let x = 0; x < 256; x++) {
+          const a = big.rgb[(dy * 256 + y) * 512 + dx * 256 + x];
+          const b = small.rgb[y * 256 + x];
+          const apart = Math.max(
+            ...[16, 8, 0].map((shift) => Math.abs(((a >> shift) & 255) - ((b >> shift) & 255))),
+          );
+          if (apart > 48) differing++;
+        }
+    }
+    // the edges of shapes and letters fall on other sub-pixels, a label cut at a seam is whole here
+    expect(differing / (512 * 512)).toBeLessThan(0.01);
+  });
 });

@@ -7,7 +7,7 @@ import { createRequire } from 'node:module';
 import { deflateSync } from 'node:zlib';
 import { initWasm, Resvg } from '@resvg/resvg-wasm';
 import { chunk } from './payments/png';
-import { drawTile } from './tiles';
+import { drawTile, type TileSize } from './tiles';
 
 const require = createRequire(import.meta.url);
 let ready: Promise<Uint8Array> | undefined;
@@ -79,12 +79,18 @@ export function palettePng(pixels: Uint8Array, width: number, height: number): B
 
 const cache = new Map<string, Buffer>();
 
-export async function drawTilePng(z: number, x: number, y: number, ratio: 1 | 2): Promise<Buffer> {
-  const key = `${z}/${x}/${y}@${ratio}`;
+export async function drawTilePng(
+  z: number,
+  x: number,
+  y: number,
+  ratio: 1 | 2,
+  size: TileSize = 256,
+): Promise<Buffer> {
+  const key = `${z}/${x}/${y}/${size}@${ratio}`;
   const cached = cache.get(key);
   if (cached) return cached;
   const font = await renderer();
-  const resvg = new Resvg(drawTile(z, x, y), {
+  const resvg = new Resvg(drawTile(z, x, y, size), {
     fitTo: { mode: 'zoom', value: ratio },
     font: { fontBuffers: [font], loadSystemFonts: false, sansSerifFamily: 'DejaVu Sans' },
   });

@@ -1,4 +1,4 @@
-// The sandbox's base map: 256-pixel SVG tiles in the usual z/x/y scheme, drawn from Natural Earth's land
+// The sandbox's base map: SVG tiles of 256 or 512 pixels in the usual z/x/y scheme, drawn from Natural Earth's land
 // and country borders (1:10m) and the cities and streets the sandbox knows. Nothing outside the data is an
 // error: a tile without land is plain water, one inside a continent plain land.
 import { createRequire } from 'node:module';
@@ -8,6 +8,7 @@ import { CITIES } from './data/cities';
 import { PLACES } from './data/places';
 
 const SIZE = 256;
+export type TileSize = 256 | 512;
 const MARGIN = 4;
 const MAX_LAT = 85.0511287798;
 
@@ -196,25 +197,29 @@ const townRadius = (weight: number) => 0.02 + 0.015 * Math.sqrt(weight);
 
 const cache = new Map<string, string>();
 
-export function drawTile(z: number, x: number, y: number): string {
-  const key = `${z}/${x}/${y}`;
+/** One tile: `size` 256, or 512 for the same picture at twice the area (tile z covers what four tiles of
+ * z + 1 do, at their scale). */
+export function drawTile(z: number, x: number, y: number, size: TileSize = SIZE): string {
+  const key = `${z}/${x}/${y}/${size}`;
   const cached = cache.get(key);
   if (cached) return cached;
-  const { land, borders } = load(detailFor(z));
-  const scale = 2 ** z;
-  const offsetX = x * SIZE;
-  const offsetY = y * SIZE;
+  // a 512-pixel tile is shown where the map is one zoom step closer than its own z: drawn as that zoom
+  const level = z + Math.log2(size / SIZE);
+  const { land, borders } = load(detailFor(level));
+  const scale = 2 ** level;
+  const offsetX = x * size;
+  const offsetY = y * size;
   // the tile's square in world pixels at zoom 0, with a margin
   const lo = (-MARGIN + offsetX) / scale;
-  const hiX = (SIZE + MARGIN + offsetX) / scale;
+  const hiX = (size + MARGIN + offsetX) / scale;
   const loY = (-MARGIN + offsetY) / scale;
-  const hiY = (SIZE + MARGIN + offsetY) / scale;
+  const hiY = (size + MARGIN + offsetY) / scale;
   const meets = (item: Shape) => item.maxX >= lo && item.minX <= hiX && item.maxY >= loY && item.minY <= hiY;
 
   let landPath = '';
   for (const item of land) {
     if (!meets(item)) continue;
-    const clipped = clipRing(toTile(item, scale, offsetX, offsetY), -MARGIN, SIZE + MARGIN);
+    const clipped = clipRing(toTile(item, scale, offsetX, offsetY), -MARGIN, size + MARGIN);
     if (clipped.length >= 6) landPath += path(clipped, true);
   }
   let borderPath = '';
@@ -231,9 +236,9 @@ export function drawTile(z: number, x: number, y: number): string {
       const [x1, y1, x2, y2] = [line[i], line[i + 1], line[i + 2], line[i + 3]];
       const over =
         Math.max(x1, x2) >= -MARGIN &&
-        Math.min(x1, x2) <= SIZE + MARGIN &&
+        Math.min(x1, x2) <= size + MARGIN &&
         Math.max(y1, y2) >= -MARGIN &&
-        Math.min(y1, y2) <= SIZE + MARGIN;
+        Math.min(y1, y2) <= size + MARGIN;
       if (over) {
         if (run.length === 0) run.push(x1, y1);
         run.push(x2, y2);
@@ -244,36 +249,36 @@ export function drawTile(z: number, x: number, y: number): string {
 
   // the built-up area of each city, so that close up a person still sees that the map is inside a town
   let towns = '';
-  if (z >= 8) {
+  if (level >= 8) {
     for (const city of CITIES) {
       const [cx, cy] = project(city.lat, city.lng);
       const [, top] = project(city.lat + townRadius(city.weight), city.lng);
       const r = (cy - top) * scale;
       const px = cx * scale - offsetX;
       const py = cy * scale - offsetY;
-      if (px + r < -MARGIN || px - r > SIZE + MARGIN || py + r < -MARGIN || py - r > SIZE + MARGIN) continue;
+      if (px + r < -MARGIN || px - r > size + MARGIN || py + r < -MARGIN || py - r > size + MARGIN) continue;
       towns += `<circle cx="${fmt(px)}" cy="${fmt(py)}" r="${fmt(r)}"/>`;
     }
   }
 
   let text = '';
-  for (const label of labels(z)) {
+  for (const label of labels(level)) {
     const [wx, wy] = project(label.lat, label.lng);
     const px = wx * scale - offsetX;
     const py = wy * scale - offsetY;
     // labels near the edge are drawn by both tiles, each showing its half
-    if (px < -160 || px > SIZE + 160 || py < -30 || py > SIZE + 30) continue;
+    if (px < -160 || px > size + 160 || py < -30 || py > size + 30) continue;
     if (label.dot) text += `<circle cx="${fmt(px)}" cy="${fmt(py)}" r="3" fill="#5b5b5b"/>`;
     text += `<text x="${fmt(px + (label.dot ? 5 : 0))}" y="${fmt(py + (label.dot ? -4 : 0))}" font-size="${label.size}"${label.dot ? '' : ' text-anchor="middle"'}>${escapeXml(label.text)}</text>`;
   }
 
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${SIZE}" height="${SIZE}" viewBox="0 0 ${SIZE} ${SIZE}">` +
-    `<rect width="${SIZE}" height="${SIZE}" fill="#aad3df"/>` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<rect width="${size}" height="${size}" fill="#aad3df"/>` +
     (landPath ? `<path d="${landPath}" fill="#f2efe9" fill-rule="evenodd"/>` : '') +
     (towns ? `<g fill="#e3dacb" stroke="#cfc3b0" stroke-width="1">${towns}</g>` : '') +
     (borderPath
-      ? `<path d="${borderPath}" fill="none" stroke="#9e7fa6" stroke-width="${z >= 8 ? 2 : 1.2}" stroke-dasharray="6 3"/>`
+      ? `<path d="${borderPath}" fill="none" stroke="#9e7fa6" stroke-width="${level >= 8 ? 2 : 1.2}" stroke-dasharray="6 3"/>`
       : '') +
     (text
       ? `<g font-family="sans-serif" fill="#333" stroke="#fff" stroke-width="3" paint-order="stroke" stroke-linejoin="round">${text}</g>`

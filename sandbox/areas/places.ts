@@ -1,10 +1,10 @@
 // The outside place service: suggestions (JSON) and geocoding (XML) over the Czech and Slovak cities and
 // streets the sandbox knows, in the forms the map screen reads.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxArea } from '../context';
 import { PLACES, fold, spotInCity, type Place } from '../data/places';
 import { gzipSync } from 'node:zlib';
-import { drawTile } from '../tiles';
+import { drawTile, type TileSize } from '../tiles';
 import { drawTilePng } from '../tile-raster';
 
 const CATEGORIES = ['municipality_cz', 'address_cz', 'address_sk', 'street_cz', 'street_sk'];
@@ -189,10 +189,14 @@ export const placesArea: SandboxArea = {
         .send(geocode(String(request.query.query ?? ''))),
     );
 
-    // a picture (PNG) by default, `@2x` twice as sharp for high-density screens; `.svg` the drawing itself
-    app.get<{ Params: { z: string; x: string; y: string } }>(
-      '/sandbox/tiles/:z/:x/:y',
-      async (request, reply) => {
+    // a picture (PNG) by default, `@2x` twice as sharp for high-density screens; `.svg` the drawing itself.
+    // `/sandbox/tiles/512/…` are tiles of 512 pixels: a quarter of the requests and images for a map's view
+    const tile =
+      (size: TileSize) =>
+      async (
+        request: FastifyRequest<{ Params: { z: string; x: string; y: string } }>,
+        reply: FastifyReply,
+      ) => {
         const last = /^(\d{1,6})(@2x)?(\.png|\.svg)?$/.exec(request.params.y);
         const [z, x, y] = [request.params.z, request.params.x, last?.[1] ?? ''].map((part) =>
           /^\d{1,6}$/.test(part) ? Number(part) : NaN,
@@ -202,21 +206,22 @@ export const placesArea: SandboxArea = {
         }
         reply.header('Cache-Control', 'public, max-age=86400').header('Access-Control-Allow-Origin', '*');
         if (last?.[3] !== '.svg') {
-          return reply.type('image/png').send(await drawTilePng(z, x, y, last?.[2] ? 2 : 1));
+          return reply.type('image/png').send(await drawTilePng(z, x, y, last?.[2] ? 2 : 1, size));
         }
         reply.header('Vary', 'Accept-Encoding').type('image/svg+xml');
         // SVG is text: compressed it is a fraction of the bytes on a mobile link
         if (!/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')))
-          return reply.send(drawTile(z, x, y));
-        const key = `${z}/${x}/${y}`;
+          return reply.send(drawTile(z, x, y, size));
+        const key = `${z}/${x}/${y}/${size}`;
         let body = compressed.get(key);
         if (!body) {
-          body = gzipSync(drawTile(z, x, y));
+          body = gzipSync(drawTile(z, x, y, size));
           if (compressed.size > 4000) compressed.delete(compressed.keys().next().value as string);
           compressed.set(key, body);
         }
         return reply.header('Content-Encoding', 'gzip').send(body);
-      },
-    );
+      };
+    app.get('/sandbox/tiles/:z/:x/:y', tile(256));
+    app.get('/sandbox/tiles/512/:z/:x/:y', tile(512));
   },
 };

@@ -71,8 +71,9 @@ export const settings = {
   placeSuggestUrl: setting('PLACE_SUGGEST_URL', '/sandbox/mapy/suggest/'),
   geocodeUrl: setting('GEOCODE_URL', '/sandbox/mapy/geocode'),
   /** the base map's tile address ({z}/{x}/{y}, {r} is "@2x" on a high-density screen; {apiKey} is filled
-   * with `mapsApiKey`) and its credit line */
-  mapTilesUrl: setting('MAP_TILES_URL', '/sandbox/tiles/{z}/{x}/{y}{r}'),
+   * with `mapsApiKey`), the size of its tiles in pixels (256 or 512) and its credit line */
+  mapTilesUrl: setting('MAP_TILES_URL', '/sandbox/tiles/512/{z}/{x}/{y}{r}'),
+  mapTileSize: setting('MAP_TILE_SIZE', '512'),
   mapTilesAttribution: setting('MAP_TILES_ATTRIBUTION', 'Natural Earth'),
   supportEmail: {
     bromly: setting('SUPPORT_EMAIL_BROMLY', 'support@bromly.example'),

@@ -1,4 +1,4 @@
-// The base map's tile layer, with its first view of tiles added over two tasks: creating the fifteen or so
+// The base map's tile layer, with its first view of tiles added over two tasks: creating the six to twelve
 // images of a phone's view (and starting their requests) at once is one long task on a slow phone, while
 // the screen is still opening. The tiles nearest the middle come first; the next task fills in the rest
 // the way Leaflet fills in missing tiles after any move. A tile that goes away once it has loaded is only
