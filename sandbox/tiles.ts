@@ -1,6 +1,6 @@
-// The sandbox's base map: SVG tiles of 256 or 512 pixels in the usual z/x/y scheme, drawn from Natural Earth's land
-// and country borders (1:10m) and the cities and streets the sandbox knows. Nothing outside the data is an
-// error: a tile without land is plain water, one inside a continent plain land.
+// The sandbox's base map: SVG tiles of 256 or 512 pixels in the usual z/x/y scheme, drawn from Natural
+// Earth's land and country borders (1:10m) and the cities and streets the sandbox knows. Nothing outside the
+// data is an error: a tile without land is plain water, one inside a continent plain land.
 import { createRequire } from 'node:module';
 import { feature, mesh } from 'topojson-client';
 import type { Topology, GeometryCollection } from 'topojson-specification';
@@ -197,8 +197,8 @@ const townRadius = (weight: number) => 0.02 + 0.015 * Math.sqrt(weight);
 
 const cache = new Map<string, string>();
 
-/** One tile: `size` 256, or 512 for the same picture at twice the area (tile z covers what four tiles of
- * z + 1 do, at their scale). */
+/** One tile: `size` 256, or 512 for the picture of the four tiles of zoom z + 1 that it covers, drawn at
+ * their scale. */
 export function drawTile(z: number, x: number, y: number, size: TileSize = SIZE): string {
   const key = `${z}/${x}/${y}/${size}`;
   const cached = cache.get(key);

@@ -1,7 +1,7 @@
-// The initialisation request, sent by the page's first script while the app's code still downloads (or taken
-// over from the page's inline script, which sends it on a first visit): it needs only the stored state and
-// the device. The start-up takes its answer once it has checked that the
-// store would have sent the same headers (else the boot asks again).
+// The initialisation request, sent by the page's first script while the app's code still downloads (or
+// taken over from the page's inline script, which sends it on a first visit): it needs only the stored state
+// and the device. The start-up takes its answer once it has checked that the store would have sent the same
+// headers (else the boot asks again).
 import { config } from './config';
 import { resolvePreferredLanguage } from './language';
 import { push, readDevice, secureStorage, storage } from './native/early';

@@ -11,7 +11,10 @@ function settingIn(source: Record<string, string | undefined>, name: string, fal
 
 const setting = (name: string, fallback = '') => settingIn(env, name, fallback);
 
-/** The service's address for `brand` as the build's variables `source` set it (relative to the page's origin unless absolute). */
+/**
+ * The service's address for `brand` as the build's variables `source` set it (relative to the page's
+ * origin unless absolute).
+ */
 export function apiAddressSetting(
   source: Record<string, string | undefined>,
   brand: 'bromly' | 'quelto',
@@ -73,7 +76,7 @@ export const settings = {
   /** the base map's tile address ({z}/{x}/{y}, {r} is "@2x" on a high-density screen; {apiKey} is filled
    * with `mapsApiKey`), the size of its tiles in pixels (256 or 512) and its credit line */
   mapTilesUrl: setting('MAP_TILES_URL', '/sandbox/tiles/512/{z}/{x}/{y}{r}'),
-  mapTileSize: setting('MAP_TILE_SIZE', '512'),
+  mapTileSize: setting('MAP_TILE_SIZE', '512') === '256' ? 256 : 512,
   mapTilesAttribution: setting('MAP_TILES_ATTRIBUTION', 'Natural Earth'),
   supportEmail: {
     bromly: setting('SUPPORT_EMAIL_BROMLY', 'support@bromly.example'),
