@@ -15,3 +15,8 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(undefined);
   });
 }
+
+/** The rest after the next frame is drawn, in a task of its own: what came before is laid out and shown. */
+export function nextFrameTask(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
