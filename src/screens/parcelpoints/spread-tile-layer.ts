@@ -1,13 +1,13 @@
-// The base map's tile layer, with its first view of tiles added over two tasks: creating the six to twelve
-// images of a phone's view (and starting their requests) at once is one long task on a slow phone, while
-// the screen is still opening. The tiles nearest the middle come first; the next task fills in the rest
-// the way Leaflet fills in missing tiles after any move. A tile that goes away once it has loaded is only
-// taken out: Leaflet points every tile it removes at an empty picture first, which stops a request still
-// under way but for a loaded tile is one more picture to load, twenty or so at the end of each zoom. A tile
-// fades in as Leaflet fades it (linearly over 200 ms from its arrival), but as an animation the browser
-// runs: Leaflet sets the opacity of every tile in every frame until the last has faded, the frames where the
-// next zoom's tap and animation land; its own step runs once, when the last fade is over (the tiles marked
-// shown, those they replace taken out).
+// The base map's tile layer, with its first view of tiles added over two tasks: creating the images of a
+// phone's view (two to six of 512 pixels, six to twelve of 256) and starting their requests at once is one
+// long task on a slow phone, while the screen is still opening. The two tiles nearest the middle come first;
+// the next task fills in the rest the way Leaflet fills in missing tiles after any move. A tile that goes
+// away once it has loaded is only taken out: Leaflet points every tile it removes at an empty picture first,
+// which stops a request still under way but for a loaded tile is one more picture to load, twenty or so at
+// the end of each zoom. A tile fades in as Leaflet fades it (linearly over 200 ms from its arrival), but as
+// an animation the browser runs: Leaflet sets the opacity of every tile in every frame until the last has
+// faded, the frames where the next zoom's tap and animation land; its own step runs once, when the last fade
+// is over (the tiles marked shown, those they replace taken out).
 import L from 'leaflet';
 
 /** Leaflet's own steps that this layer takes part in (not in its published types) */
@@ -19,7 +19,7 @@ interface GridInternals {
   _tiles: Record<string, { el: HTMLImageElement; current?: boolean; loaded?: number } | undefined>;
 }
 
-const FIRST_TILES = 8;
+const FIRST_TILES = 2;
 /** Leaflet's fade, and the keyframes of map-canvas.vue's style */
 const FADE_MS = 200;
 const FADE = 'map-tile-fade';
