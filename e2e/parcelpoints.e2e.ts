@@ -103,12 +103,7 @@ const unpaintedButtons = (page: Page) =>
     const canvas = document.querySelector<HTMLCanvasElement>('#view-parcelpoints canvas.map-markers')!;
     const area = canvas.getBoundingClientRect();
     const scale = canvas.width / area.width;
-    // the canvas shows bitmaps handed to it: its pixels are read from a copy
-    const copy = document.createElement('canvas');
-    copy.width = canvas.width;
-    copy.height = canvas.height;
-    const context = copy.getContext('2d')!;
-    context.drawImage(canvas, 0, 0);
+    const context = canvas.getContext('2d')!;
     return [...document.querySelectorAll('#view-parcelpoints .map-marker-button')].filter((button) => {
       const box = button.getBoundingClientRect();
       const x = Math.round((box.x + box.width / 2 - area.x) * scale);

@@ -107,8 +107,6 @@ export async function prepareMarkers(): Promise<void> {
 
 export class MarkerCanvas extends L.Layer {
   private canvas?: HTMLCanvasElement;
-  /** where the markers are drawn, off the page; the canvas shows each finished drawing (see show) */
-  private drawing?: OffscreenCanvas;
   private buttons?: HTMLDivElement;
   private readonly shown = new Map<string, HTMLButtonElement>();
   private markers: CanvasMarker[] = [];
@@ -150,7 +148,6 @@ export class MarkerCanvas extends L.Layer {
     this.canvas?.remove();
     this.buttons?.remove();
     this.canvas = undefined;
-    this.drawing = undefined;
     this.buttons = undefined;
     this.shown.clear();
     return this;
@@ -172,9 +169,9 @@ export class MarkerCanvas extends L.Layer {
     this.markers = markers;
     // a canvas takes its memory with its first drawing, a long step of its own on a slow phone: taken
     // here, and the markers drawn in the next task
-    if (!this.allocated && markers.length > 0 && this.drawing) {
+    if (!this.allocated && markers.length > 0 && this.canvas) {
       this.allocated = true;
-      this.drawing.getContext('2d')?.clearRect(0, 0, 1, 1);
+      this.canvas.getContext('2d')?.clearRect(0, 0, 1, 1);
       this.later(() => this.draw());
       return;
     }
@@ -263,9 +260,7 @@ export class MarkerCanvas extends L.Layer {
       canvas.height = Math.round(height * ratio);
       canvas.style.width = `${width}px`;
       canvas.style.height = `${height}px`;
-      this.drawing = undefined;
     }
-    this.drawing ??= new OffscreenCanvas(canvas.width, canvas.height);
     this.draw();
   }
 
@@ -280,9 +275,8 @@ export class MarkerCanvas extends L.Layer {
     }
     // nothing drawn yet and nothing to draw: the canvas's memory is taken with the first markers
     if (this.markers.length === 0 && this.placed.length === 0) return;
-    const drawing = this.drawing;
-    const context = drawing?.getContext('2d');
-    if (!drawing || !context) return;
+    const context = canvas.getContext('2d');
+    if (!context) return;
     const ratio = canvas.width / (parseFloat(canvas.style.width) || canvas.width);
     const pictures = picturesAt(pixelRatio());
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -311,7 +305,6 @@ export class MarkerCanvas extends L.Layer {
         context.fillText(String(marker.count), left + shape.width / 2, top + shape.height / 2);
       }
     }
-    this.show(canvas, drawing);
     // the buttons (tens of elements, each named) in the next task: the drawing shows first
     if (this.buttonsDue) return;
     this.buttonsDue = true;
@@ -320,16 +313,6 @@ export class MarkerCanvas extends L.Layer {
       // a zoom that started since takes them off; its end draws and places them again
       if (!this.zooming) this.placeButtons();
     });
-  }
-
-  /**
-   * The finished drawing handed to the canvas on the page whole. Drawn on the page's canvas itself, the
-   * browser copied the canvas for the compositor in each of the next frames (a few of them, each some tens of
-   * milliseconds of a slow phone's main thread for a canvas larger than the screen); a bitmap handed over is
-   * taken as it is.
-   */
-  private show(canvas: HTMLCanvasElement, drawing: OffscreenCanvas): void {
-    canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(drawing.transferToImageBitmap());
   }
 
   /** A button over each marker inside the view; those still there are kept. */
