@@ -41,6 +41,9 @@ async function abort(page: Page, path: string, once = true) {
   });
 }
 
+// the failure screen's button, in place of a screen whose code could not be fetched
+const tryAgain = (page: Page) => page.locator('.page-current').getByText('Try again', { exact: true });
+
 async function openAccountTab(page: Page) {
   await page.locator('.app-tab-account').click();
   await expect(screen(page, 'account')).toBeVisible();
@@ -138,6 +141,52 @@ const cases: Case[] = [
       await page.unroute('**/assets/dist-web-*.js');
       await page.getByRole('button', { name: 'Sign in' }).click();
       await expect(screen(page, 'main').locator('.shipment-item:visible').first()).toBeVisible();
+    },
+  },
+  {
+    fault: 'offline while the sign-in form fetches the signed-in part behind it',
+    screen: 'sign-in',
+    sees: 'the form as typed, no alert',
+    logs: ['The signed-in part failed to load'],
+    async meet(page, sandbox) {
+      // the browser keeps a module that failed as failed: the press must ask for it anew
+      await page.route('**/assets/signed-in-*.js', (route) => route.abort('internetdisconnected'));
+      const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/signed-in-'));
+      await page.goto(sandbox.url);
+      await page.getByLabel(/e-?mail/i).fill('demo@example.com');
+      await failed;
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(page.getByLabel(/e-?mail/i)).toHaveValue('demo@example.com');
+    },
+    async recover(page) {
+      await page.unroute('**/assets/signed-in-*.js');
+      await page
+        .getByLabel(/password/i)
+        .first()
+        .fill('demo1234');
+      await page.getByRole('button', { name: 'Sign in' }).click();
+      await expect(screen(page, 'main').locator('.shipment-item:visible').first()).toBeVisible();
+    },
+  },
+  {
+    fault: 'a module that a screen imports cannot be fetched, and the browser keeps it failed',
+    screen: 'registration',
+    sees: 'the failure screen; a try that fails again is followed by a reload',
+    logs: ['A screen could not be loaded'],
+    async meet(page, sandbox) {
+      await page.route('**/assets/password-rules-*.js', (route) => route.abort('connectionreset'));
+      await page.goto(sandbox.url);
+      await page.getByText('Sign up here').click();
+      await expect(page.getByText('There was a problem loading the application.')).toBeVisible();
+      await page.unroute('**/assets/password-rules-*.js');
+      // asked for again under another address, the screen still imports the module that failed
+      await tryAgain(page).click();
+      await expect(page.getByText('There was a problem loading the application.')).toBeVisible();
+    },
+    async recover(page) {
+      await Promise.all([page.waitForEvent('load'), tryAgain(page).click()]);
+      await page.getByText('Sign up here').click();
+      await expect(page.locator('.page-current').getByLabel(/e-?mail/i)).toBeVisible();
     },
   },
   ...(

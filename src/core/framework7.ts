@@ -16,6 +16,7 @@ import Framework7Vue, {
   f7View,
   f7Views,
 } from 'framework7-vue';
+import { importAgain } from '@/ui/import-again';
 import './framework7-styles';
 
 // The sign-in screen needs only the components above; the rest follows once the
@@ -48,9 +49,10 @@ export function loadDeferredComponents(): Promise<void> {
 // are resolved (and render at once) by the time such a screen is drawn. The chunk is asked for once (again
 // after a failure): each import names its files to the browser anew, and there are some forty wrappers.
 let chunk: Promise<typeof import('./framework7-deferred')> | undefined;
+const importDeferred = importAgain(() => import('./framework7-deferred'));
 function deferredChunk(): Promise<typeof import('./framework7-deferred')> {
   if (!chunk) {
-    chunk = import('./framework7-deferred');
+    chunk = importDeferred();
     chunk.catch(() => (chunk = undefined));
   }
   return chunk;

@@ -1,6 +1,7 @@
 // The route table: every address of the app, the screen it shows and the view it belongs to.
 import type { Router } from 'framework7/types';
 import { loadDeferredComponents } from './framework7';
+import { importAgain } from '@/ui/import-again';
 import ScreenLoadFailed from './screen-load-failed.vue';
 import Login from '@/screens/auth/login.vue';
 import { ShipmentList, signedInScreen } from './signed-in-loader';
@@ -77,6 +78,9 @@ export function lazy(load: () => Promise<unknown>): () => Promise<unknown> {
   return loader as () => Promise<unknown>;
 }
 
+// a screen of its own chunk (a signed-in screen asks its part again itself)
+const screen = (load: () => Promise<unknown>) => lazy(importAgain(load));
+
 const route = (path: string, name: RouteName, view: ViewId | null, screen: Partial<AppRoute>): AppRoute => ({
   path,
   name,
@@ -87,10 +91,10 @@ const route = (path: string, name: RouteName, view: ViewId | null, screen: Parti
 export const routes: AppRoute[] = [
   route('/login', 'login', null, { component: Login }),
   route('/registration', 'registration', null, {
-    asyncComponent: lazy(() => import('@/screens/auth/registration.vue')),
+    asyncComponent: screen(() => import('@/screens/auth/registration.vue')),
   }),
   route('/lost-password', 'lost-password', null, {
-    asyncComponent: lazy(() => import('@/screens/auth/lost-password.vue')),
+    asyncComponent: screen(() => import('@/screens/auth/lost-password.vue')),
   }),
 
   // a view's first page must not load lazily: framework7-vue draws the loader function itself meanwhile.
@@ -124,29 +128,29 @@ export const routes: AppRoute[] = [
   }),
 
   route('/parcelpoints/parcelpoints-map', 'parcelpoints-map', 'parcelpoints', {
-    asyncComponent: lazy(() => import('@/screens/parcelpoints/parcelpoints-map.vue')),
+    asyncComponent: screen(() => import('@/screens/parcelpoints/parcelpoints-map.vue')),
   }),
 
-  route('/info', 'info', 'info', { asyncComponent: lazy(() => import('@/screens/info/info.vue')) }),
-  route('/faq', 'faq', 'info', { asyncComponent: lazy(() => import('@/screens/info/faq-sections.vue')) }),
+  route('/info', 'info', 'info', { asyncComponent: screen(() => import('@/screens/info/info.vue')) }),
+  route('/faq', 'faq', 'info', { asyncComponent: screen(() => import('@/screens/info/faq-sections.vue')) }),
   route('/faq/detail', 'faq-detail', 'info', {
-    asyncComponent: lazy(() => import('@/screens/info/faq-detail.vue')),
+    asyncComponent: screen(() => import('@/screens/info/faq-detail.vue')),
   }),
 
   route('/account', 'account', 'account', {
     asyncComponent: lazy(signedInScreen('account')),
   }),
   route('/account/settings', 'account-settings', 'account', {
-    asyncComponent: lazy(() => import('@/screens/account/account-settings.vue')),
+    asyncComponent: screen(() => import('@/screens/account/account-settings.vue')),
   }),
   route('/account/contacts', 'account-contacts', 'account', {
-    asyncComponent: lazy(() => import('@/screens/account/contacts.vue')),
+    asyncComponent: screen(() => import('@/screens/account/contacts.vue')),
   }),
   route('/account/notifications', 'account-notifications', 'account', {
-    asyncComponent: lazy(() => import('@/screens/account/notifications.vue')),
+    asyncComponent: screen(() => import('@/screens/account/notifications.vue')),
   }),
   route('/account/support-contacts', 'account-support-contacts', 'account', {
-    asyncComponent: lazy(() => import('@/screens/account/support-contacts.vue')),
+    asyncComponent: screen(() => import('@/screens/account/support-contacts.vue')),
   }),
 ];
 

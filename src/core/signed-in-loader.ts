@@ -3,15 +3,17 @@
 // first page must not load lazily (framework7-vue would draw the loader function meanwhile).
 import { defineComponent, h, type Component } from 'vue';
 import { loadDeferredComponents } from './framework7';
+import { importAgain } from '@/ui/import-again';
 
 type SignedInPart = typeof import('./signed-in');
 
 let loaded: SignedInPart | undefined;
 let loading: Promise<void> | undefined;
+const importPart = importAgain(() => import('./signed-in'));
 
 export function loadSignedIn(): Promise<void> {
   // its screens use the kit's later components (tabs, cards, pull to refresh) from their first drawing
-  loading ??= Promise.all([import('./signed-in'), loadDeferredComponents()]).then(([module]) => {
+  loading ??= Promise.all([importPart(), loadDeferredComponents()]).then(([module]) => {
     loaded = module;
   });
   loading.catch(() => (loading = undefined));

@@ -1,6 +1,7 @@
 // The dictionaries, two parts per language (`parts.ts`). The first parts of every language of the brand come
 // with the app's code, so the first screen waits for no dictionary; a language's later part is a chunk of
 // its own, fetched with the later components or on the first switch to that language.
+import { importAgain } from '@/ui/import-again';
 import type { DictionaryPart } from './parts';
 import type { MessageTree } from './translate';
 import enFirst from './en.first.json';
@@ -23,18 +24,17 @@ function here(first: object): Loader {
 }
 const loaders: Record<AppLanguage, Record<DictionaryPart, Loader>> = import.meta.env.VITE_BRAND === 'quelto'
   ? {
-      en: { first: here(queltoFirst), later: () => import('./quelto.later.json') },
-      cs: { first: here(queltoFirst), later: () => import('./quelto.later.json') },
+      en: { first: here(queltoFirst), later: importAgain(() => import('./quelto.later.json')) },
+      cs: { first: here(queltoFirst), later: importAgain(() => import('./quelto.later.json')) },
     }
   : {
-      en: { first: here(enFirst), later: () => import('./en.later.json') },
-      cs: { first: here(csFirst), later: () => import('./cs.later.json') },
+      en: { first: here(enFirst), later: importAgain(() => import('./en.later.json')) },
+      cs: { first: here(csFirst), later: importAgain(() => import('./cs.later.json')) },
     };
 
 const loading = new Map<string, Promise<Messages>>();
 
-/** A part of the dictionary of `language`, fetched once; after a failure the next call asks again (a
- * browser may keep answering with the failure until the page is loaded anew). */
+/** A part of the dictionary of `language`, fetched once; after a failure the next call asks again. */
 export function loadDictionary(language: AppLanguage, part: DictionaryPart = 'first'): Promise<Messages> {
   const name = `${language}.${part}`;
   let dictionary = loading.get(name);

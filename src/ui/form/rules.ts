@@ -2,6 +2,7 @@
 // rule shapes the screens repeat, with their dictionary messages.
 import type { RuleItem } from 'async-validator';
 import { toRaw } from 'vue';
+import { importAgain } from '@/ui/import-again';
 import { useI18n } from '@/i18n/translate';
 import type { FieldRule, RuleReport, RuleTree } from './types';
 
@@ -107,21 +108,7 @@ export function checkValue(
 // the validator is needed only once a form is submitted, not for the first screen; the first screen
 // fetches it while it waits for the customer (`prefetchValidator`), so the first press need not
 let validator: Promise<typeof import('async-validator').default> | undefined;
-// A browser keeps a module that once failed to arrive as failed for the page's life: a later try asks for
-// it under another address (the one the failure named), or the form could not be sent until a restart.
-let failedAddress: string | undefined;
-let retries = 0;
-
-function importValidator(): Promise<{ default: typeof import('async-validator').default }> {
-  const attempt = failedAddress
-    ? import(/* @vite-ignore */ `${failedAddress}?retry=${++retries}`)
-    : import('async-validator');
-  return attempt.catch((error: unknown) => {
-    const named = /https?:\/\/[^\s'"?]+?\.js/.exec(String((error as { message?: unknown })?.message ?? ''));
-    if (named) failedAddress = named[0];
-    throw error;
-  });
-}
+const importValidator = importAgain(() => import('async-validator'));
 
 /** Fetches the validator (once); rejects when it cannot be loaded, and the next call tries again. */
 export function loadValidator() {

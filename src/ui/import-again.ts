@@ -1,0 +1,36 @@
+// A browser keeps a module that once failed to arrive as failed for the page's life: importing it again
+// fails at once, without a request. A part of the app that is fetched later (a screen, the validator, a
+// dictionary's later part) is therefore asked for again under another address, the one its failure named
+// with a query of its own, which the browser fetches anew.
+//
+// The modules such a part imports in turn keep their addresses. When one of those was the one that failed,
+// the part fails again under its new address although the connection is back, and only a reload of the
+// page brings it: `needsReload()` then says so, for the screens whose "Try again" would otherwise fail for
+// good.
+
+// the failure names the module it could not fetch: "Failed to fetch dynamically imported module: <address>"
+// (a stylesheet that failed is named too, and is not a module to import)
+const NAMED = /https?:\/\/[^\s'"?#]+\.js/;
+
+let retries = 0;
+let stuck = false;
+
+/** `load` (an `import()` of a later part) for the first call; after a failure, the same module anew. */
+export function importAgain<T>(load: () => Promise<T>): () => Promise<T> {
+  let address: string | undefined;
+  return () => {
+    const again = address !== undefined;
+    const attempt = again
+      ? (import(/* @vite-ignore */ `${address}?retry=${++retries}`) as Promise<T>)
+      : load();
+    return attempt.catch((error: unknown) => {
+      address ??= NAMED.exec(String((error as { message?: unknown } | null)?.message ?? ''))?.[0];
+      // fetched anew and failed with the connection there: a module it imports stays failed
+      if (again && navigator.onLine) stuck = true;
+      throw error;
+    });
+  };
+}
+
+/** Whether a later part can come back only with the page loaded anew. */
+export const needsReload = (): boolean => stuck;
