@@ -160,11 +160,7 @@ const cases: Case[] = [
     },
     async recover(page) {
       await page.unroute('**/assets/signed-in-*.js');
-      await page
-        .getByLabel(/password/i)
-        .first()
-        .fill('demo1234');
-      await page.getByRole('button', { name: 'Sign in' }).click();
+      await submitSignIn(page);
       await expect(screen(page, 'main').locator('.shipment-item:visible').first()).toBeVisible();
     },
   },

@@ -78,8 +78,11 @@ export function lazy(load: () => Promise<unknown>): () => Promise<unknown> {
   return loader as () => Promise<unknown>;
 }
 
+/** The map's screen: the signed-in navigation fetches it ahead of its first opening, with the same retry. */
+export const importMapScreen = importAgain(() => import('@/screens/parcelpoints/parcelpoints-map.vue'));
+
 // a screen of its own chunk (a signed-in screen asks its part again itself)
-const screen = (load: () => Promise<unknown>) => lazy(importAgain(load));
+const screenChunk = (load: () => Promise<unknown>) => lazy(importAgain(load));
 
 const route = (path: string, name: RouteName, view: ViewId | null, screen: Partial<AppRoute>): AppRoute => ({
   path,
@@ -91,10 +94,10 @@ const route = (path: string, name: RouteName, view: ViewId | null, screen: Parti
 export const routes: AppRoute[] = [
   route('/login', 'login', null, { component: Login }),
   route('/registration', 'registration', null, {
-    asyncComponent: screen(() => import('@/screens/auth/registration.vue')),
+    asyncComponent: screenChunk(() => import('@/screens/auth/registration.vue')),
   }),
   route('/lost-password', 'lost-password', null, {
-    asyncComponent: screen(() => import('@/screens/auth/lost-password.vue')),
+    asyncComponent: screenChunk(() => import('@/screens/auth/lost-password.vue')),
   }),
 
   // a view's first page must not load lazily: framework7-vue draws the loader function itself meanwhile.
@@ -128,29 +131,31 @@ export const routes: AppRoute[] = [
   }),
 
   route('/parcelpoints/parcelpoints-map', 'parcelpoints-map', 'parcelpoints', {
-    asyncComponent: screen(() => import('@/screens/parcelpoints/parcelpoints-map.vue')),
+    asyncComponent: lazy(importMapScreen),
   }),
 
-  route('/info', 'info', 'info', { asyncComponent: screen(() => import('@/screens/info/info.vue')) }),
-  route('/faq', 'faq', 'info', { asyncComponent: screen(() => import('@/screens/info/faq-sections.vue')) }),
+  route('/info', 'info', 'info', { asyncComponent: screenChunk(() => import('@/screens/info/info.vue')) }),
+  route('/faq', 'faq', 'info', {
+    asyncComponent: screenChunk(() => import('@/screens/info/faq-sections.vue')),
+  }),
   route('/faq/detail', 'faq-detail', 'info', {
-    asyncComponent: screen(() => import('@/screens/info/faq-detail.vue')),
+    asyncComponent: screenChunk(() => import('@/screens/info/faq-detail.vue')),
   }),
 
   route('/account', 'account', 'account', {
     asyncComponent: lazy(signedInScreen('account')),
   }),
   route('/account/settings', 'account-settings', 'account', {
-    asyncComponent: screen(() => import('@/screens/account/account-settings.vue')),
+    asyncComponent: screenChunk(() => import('@/screens/account/account-settings.vue')),
   }),
   route('/account/contacts', 'account-contacts', 'account', {
-    asyncComponent: screen(() => import('@/screens/account/contacts.vue')),
+    asyncComponent: screenChunk(() => import('@/screens/account/contacts.vue')),
   }),
   route('/account/notifications', 'account-notifications', 'account', {
-    asyncComponent: screen(() => import('@/screens/account/notifications.vue')),
+    asyncComponent: screenChunk(() => import('@/screens/account/notifications.vue')),
   }),
   route('/account/support-contacts', 'account-support-contacts', 'account', {
-    asyncComponent: screen(() => import('@/screens/account/support-contacts.vue')),
+    asyncComponent: screenChunk(() => import('@/screens/account/support-contacts.vue')),
   }),
 ];
 
