@@ -165,6 +165,34 @@ const cases: Case[] = [
     },
   },
   {
+    fault: "a screen's own code cannot be fetched once",
+    screen: 'account-settings',
+    sees: 'the failure screen; "Try again" opens the screen, whose code is fetched anew once',
+    logs: ['A screen could not be loaded'],
+    async meet(page, sandbox) {
+      await signedIn(page, sandbox);
+      await openAccountTab(page);
+      await page.route('**/assets/account-settings-*.js', (route) => route.abort('connectionreset'));
+      await screen(page, 'account').getByText('Profile Settings').click();
+      await expect(page.getByText('There was a problem loading the application.')).toBeVisible();
+    },
+    async recover(page) {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        if (/\/account-settings-[^/]*\.js/.test(request.url())) fetched.push(request.url());
+      });
+      await page.unroute('**/assets/account-settings-*.js');
+      await tryAgain(page).click();
+      const settings = page.locator('.page-current[data-screen="account-settings"]');
+      await expect(settings.locator('.settings-language')).toBeVisible();
+      // opened again, the screen is the module that arrived, not another copy under a new address
+      await settings.locator('.link.back').click();
+      await screen(page, 'account').getByText('Profile Settings').click();
+      await expect(settings.locator('.settings-language')).toBeVisible();
+      expect(fetched).toHaveLength(1);
+    },
+  },
+  {
     fault: 'a module that a screen imports cannot be fetched, and the browser keeps it failed',
     screen: 'registration',
     sees: 'the failure screen; a try that fails again is followed by a reload',

@@ -48,15 +48,7 @@ export function loadDeferredComponents(): Promise<void> {
 // Vue wrappers that only later screens use: registered now, fetched with the deferred components, so they
 // are resolved (and render at once) by the time such a screen is drawn. The chunk is asked for once (again
 // after a failure): each import names its files to the browser anew, and there are some forty wrappers.
-let chunk: Promise<typeof import('./framework7-deferred')> | undefined;
-const importDeferred = importAgain(() => import('./framework7-deferred'));
-function deferredChunk(): Promise<typeof import('./framework7-deferred')> {
-  if (!chunk) {
-    chunk = importDeferred();
-    chunk.catch(() => (chunk = undefined));
-  }
-  return chunk;
-}
+const deferredChunk = importAgain(() => import('./framework7-deferred'));
 const deferredWrappers: Record<string, Component> = Object.fromEntries(
   [
     'f7-accordion-content',

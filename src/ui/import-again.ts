@@ -15,20 +15,28 @@ const NAMED = /https?:\/\/[^\s'"?#]+\.js/;
 let retries = 0;
 let stuck = false;
 
-/** `load` (an `import()` of a later part) for the first call; after a failure, the same module anew. */
+/**
+ * `load` (an `import()` of a later part), fetched once and asked for again after a failure, then under
+ * another address. Every call after a success gets that same module: a new address would be a new copy
+ * of the module, with its own state.
+ */
 export function importAgain<T>(load: () => Promise<T>): () => Promise<T> {
   let address: string | undefined;
+  let current: Promise<T> | undefined;
   return () => {
+    if (current) return current;
     const again = address !== undefined;
     const attempt = again
       ? (import(/* @vite-ignore */ `${address}?retry=${++retries}`) as Promise<T>)
       : load();
-    return attempt.catch((error: unknown) => {
+    current = attempt.catch((error: unknown) => {
+      current = undefined;
       address ??= NAMED.exec(String((error as { message?: unknown } | null)?.message ?? ''))?.[0];
       // fetched anew and failed with the connection there: a module it imports stays failed
       if (again && navigator.onLine) stuck = true;
       throw error;
     });
+    return current;
   };
 }
 
