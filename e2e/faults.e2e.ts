@@ -143,15 +143,22 @@ const cases: Case[] = [
       await expect(screen(page, 'main').locator('.shipment-item:visible').first()).toBeVisible();
     },
   },
-  {
-    fault: 'offline while the sign-in form fetches the signed-in part behind it',
-    screen: 'sign-in',
-    sees: 'the form as typed, no alert',
-    logs: ['The signed-in part failed to load'],
-    async meet(page, sandbox) {
+  ...(
+    [
       // the browser keeps a module that failed as failed: the press must ask for it anew
-      await page.route('**/assets/signed-in-*.js', (route) => route.abort('internetdisconnected'));
-      const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/signed-in-'));
+      ['the signed-in part behind it', 'signed-in', 'signs in'],
+      ["the kit's later components", 'framework7-deferred', 'signs in'],
+      // asked for anew, the later parts still import the module that failed: only a reload brings it
+      ['a module that the later parts import', 'dayjs.min', 'signs in through a reload'],
+    ] as const
+  ).map(([part, file, press]): Case => ({
+    fault: `offline while the sign-in form fetches ${part}`,
+    screen: 'sign-in',
+    sees: `the form as typed, no alert; the press ${press}`,
+    logs: ['failed to load'],
+    async meet(page, sandbox) {
+      await page.route(`**/assets/${file}-*.js`, (route) => route.abort('internetdisconnected'));
+      const failed = page.waitForEvent('requestfailed', (request) => request.url().includes(`/${file}-`));
       await page.goto(sandbox.url);
       await page.getByLabel(/e-?mail/i).fill('demo@example.com');
       await failed;
@@ -159,11 +166,15 @@ const cases: Case[] = [
       await expect(page.getByLabel(/e-?mail/i)).toHaveValue('demo@example.com');
     },
     async recover(page) {
-      await page.unroute('**/assets/signed-in-*.js');
+      let loads = 0;
+      page.on('load', () => loads++);
+      await page.unroute(`**/assets/${file}-*.js`);
       await submitSignIn(page);
       await expect(screen(page, 'main').locator('.shipment-item:visible').first()).toBeVisible();
+      await expect(dialog(page)).toHaveCount(0);
+      expect(loads).toBe(press === 'signs in' ? 0 : 1);
     },
-  },
+  })),
   {
     fault: "a screen's own code cannot be fetched once",
     screen: 'account-settings',

@@ -30,12 +30,17 @@ export function loadWithDeferredComponents(load: () => Promise<unknown>): void {
 export function loadDeferredComponents(): Promise<void> {
   deferred ??= Promise.all([
     ...alongside.map((load) => load()),
-    deferredChunk().then(({ modules }) =>
-      (Framework7 as unknown as { loadModules(list: unknown[]): Promise<unknown> }).loadModules(modules),
-    ),
-    ...Object.values(deferredWrappers).map((wrapper) =>
-      (wrapper as { __asyncLoader: () => Promise<unknown> }).__asyncLoader(),
-    ),
+    deferredChunk().then((chunk) => {
+      arrived(chunk);
+      return Promise.all([
+        (Framework7 as unknown as { loadModules(list: unknown[]): Promise<unknown> }).loadModules(
+          chunk.modules,
+        ),
+        ...Object.values(deferredWrappers).map((wrapper) =>
+          (wrapper as { __asyncLoader: () => Promise<unknown> }).__asyncLoader(),
+        ),
+      ]);
+    }),
   ])
     .then(() => undefined)
     .catch((error: unknown) => {
@@ -49,6 +54,12 @@ export function loadDeferredComponents(): Promise<void> {
 // are resolved (and render at once) by the time such a screen is drawn. The chunk is asked for once (again
 // after a failure): each import names its files to the browser anew, and there are some forty wrappers.
 const deferredChunk = importAgain(() => import('./framework7-deferred'));
+// The wrappers take their components from the chunk once it has arrived, and never fail: an async component
+// whose load failed keeps that failure for good, so a connection lost while the chunk was on its way would
+// leave every later screen failing.
+type DeferredChunk = typeof import('./framework7-deferred');
+let arrived: (chunk: DeferredChunk) => void;
+const deferredArrived = new Promise<DeferredChunk>((resolve) => (arrived = resolve));
 const deferredWrappers: Record<string, Component> = Object.fromEntries(
   [
     'f7-accordion-content',
@@ -99,7 +110,7 @@ const deferredWrappers: Record<string, Component> = Object.fromEntries(
     // named as the wrapper it stands for: the kit's list places its children by their component's name
     // (a list button goes into the list's <ul>), and would put an unnamed one outside it
     Object.assign(
-      defineAsyncComponent(() => deferredChunk().then((chunk) => chunk.vueComponents[name])),
+      defineAsyncComponent(() => deferredArrived.then((chunk) => chunk.vueComponents[name])),
       { name },
     ),
   ]),

@@ -6,7 +6,8 @@
 // The modules such a part imports in turn keep their addresses. When one of those was the one that failed,
 // the part fails again under its new address although the connection is back, and only a reload of the
 // page brings it: `needsReload()` then says so, for the screens whose "Try again" would otherwise fail for
-// good.
+// good. It says so only once the service has answered for the part's file: a reload without a connection
+// would leave the browser's own error page in place of the app.
 
 // the failure names the module it could not fetch: "Failed to fetch dynamically imported module: <address>"
 // (a stylesheet that failed is named too, and is not a module to import)
@@ -29,15 +30,23 @@ export function importAgain<T>(load: () => Promise<T>): () => Promise<T> {
     const attempt = again
       ? (import(/* @vite-ignore */ `${address}?retry=${++retries}`) as Promise<T>)
       : load();
-    current = attempt.catch((error: unknown) => {
+    current = attempt.catch(async (error: unknown) => {
       current = undefined;
-      address ??= NAMED.exec(String((error as { message?: unknown } | null)?.message ?? ''))?.[0];
-      // fetched anew and failed with the connection there: a module it imports stays failed
-      if (again && navigator.onLine) stuck = true;
+      if (again) stuck ||= await answers(address as string);
+      else address = NAMED.exec(String((error as { message?: unknown } | null)?.message ?? ''))?.[0];
       throw error;
     });
     return current;
   };
+}
+
+// fetched anew and failed while its file is there: a module it imports stays failed
+async function answers(address: string): Promise<boolean> {
+  try {
+    return (await fetch(address, { method: 'HEAD', cache: 'no-store' })).ok;
+  } catch {
+    return false;
+  }
 }
 
 /** Whether a later part can come back only with the page loaded anew. */
