@@ -155,7 +155,6 @@ const cases: Case[] = [
     fault: `offline while the sign-in form fetches ${part}`,
     screen: 'sign-in',
     sees: `the form as typed, no alert; the press ${press}`,
-    logs: ['failed to load'],
     async meet(page, sandbox) {
       await page.route(`**/assets/${file}-*.js`, (route) => route.abort('internetdisconnected'));
       const failed = page.waitForEvent('requestfailed', (request) => request.url().includes(`/${file}-`));
