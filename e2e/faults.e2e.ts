@@ -203,6 +203,25 @@ const cases: Case[] = [
     },
   },
   {
+    fault: "the FAQ article popup's code cannot be fetched once",
+    screen: 'info',
+    sees: 'the loading problem said and no popup; the next tap opens the article',
+    async meet(page, sandbox) {
+      await signedIn(page, sandbox);
+      await page.locator('.app-tab-info').click();
+      await page.route('**/assets/faq-article-popup-*.js', (route) => route.abort('connectionreset'));
+      await screen(page, 'info').getByText('Packing', { exact: true }).click();
+      await expect(dialog(page)).toContainText('There was a problem loading the application.');
+      await closeDialog(page, 'OK');
+      await expect(page.locator('.app-modal-host')).toBeHidden();
+    },
+    async recover(page) {
+      await page.unroute('**/assets/faq-article-popup-*.js');
+      await screen(page, 'info').getByText('Packing', { exact: true }).click();
+      await expect(page.locator('.app-modal-host').getByRole('heading', { name: 'Packing' })).toBeVisible();
+    },
+  },
+  {
     fault: 'a module that a screen imports cannot be fetched, and the browser keeps it failed',
     screen: 'registration',
     sees: 'the failure screen; a try that fails again is followed by a reload',

@@ -1,9 +1,34 @@
 // What the info screens hand the FAQ article popup, and how the information pages look in their list.
-import { defineAsyncComponent } from 'vue';
+import { useI18n } from '@/i18n/translate';
 import type { FaqArticle } from '@/services/records';
+import { LOADER_HIDE, LOADER_SHOW, useLoaderStore } from '@/store/loader';
+import { MODAL_OPEN, useModalStore } from '@/store/modal';
+import { alert } from '@/ui/dialogs';
+import { trusted } from '@/ui/html';
+import { importAgain } from '@/ui/import-again';
 
-/** The FAQ article popup; it brings the pager with it when an article is first opened. */
-export const FaqArticlePopup = defineAsyncComponent(() => import('./faq-article-popup.vue'));
+// the popup brings the pager with it when an article is first opened
+const importPopup = importAgain(() => import('./faq-article-popup.vue'));
+
+/**
+ * Opens the FAQ article popup once its code is here: opened before, a fetch that failed would leave it
+ * blank, with nothing to close it by. A failure is said, and the next tap asks again.
+ */
+export function useFaqArticlePopup(): (data: FaqPopupData) => Promise<void> {
+  const { t } = useI18n();
+  const modal = useModalStore();
+  const loader = useLoaderStore();
+  return async (data) => {
+    await loader.dispatch(LOADER_SHOW);
+    const component = await importPopup().then(
+      (module) => module.default,
+      (error: unknown) => console.warn('The FAQ article popup could not be loaded:', error),
+    );
+    await loader.dispatch(LOADER_HIDE);
+    if (component) void modal.dispatch(MODAL_OPEN, { component, data });
+    else await alert(trusted(t('error.app_init_failed.message')), trusted(t('error.app_init_failed.title')));
+  };
+}
 
 /** The section whose articles are the customer information pages. */
 export const INFO_SECTION_ID = 27;
