@@ -345,6 +345,34 @@ const cases: Case[] = [
     },
   },
   {
+    fault: 'the address book fails to load, and the order form loads it meanwhile',
+    screen: 'address book',
+    logs: ['Failed to load contacts'],
+    sees: 'the failure, then the book the other screen loaded, not an empty one',
+    async meet(page, sandbox) {
+      // the order form's own load at the sign-in fails too: nothing of the book is held
+      await sandbox.dev('fault', { path: '/contacts/list', status: 500 });
+      await signedIn(page, sandbox);
+      await openAccountTab(page);
+      await screen(page, 'account').getByText('Contacts Address Book').click();
+      const book = screen(page, 'account-contacts');
+      await expect(book.locator('.contacts-load-failed')).toContainText('Loading failed. Please try again.');
+    },
+    async recover(page, sandbox) {
+      await clearFaults(page, sandbox);
+      await page.locator('.app-tab-order').click();
+      await page.locator('.order-from-addressbook').click();
+      const picker = page.locator('.app-modal-host [data-screen="contacts-select"]');
+      await expect(picker.getByText('Acme s.r.o.')).toBeVisible();
+      await picker.locator('.contacts-back').click();
+      await expect(picker).toHaveCount(0);
+      await openAccountTab(page);
+      const book = screen(page, 'account-contacts');
+      await expect(book.getByText('Acme s.r.o.')).toBeVisible();
+      await expect(book.locator('.contacts-load-failed, .contacts-empty')).toHaveCount(0);
+    },
+  },
+  {
     fault: 'a search fails (500)',
     screen: 'search',
     sees: 'a failed search with a retry, not "no shipments match"',
