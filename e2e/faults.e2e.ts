@@ -329,7 +329,10 @@ const cases: Case[] = [
     logs: ['Failed to load contacts'],
     sees: 'a failed load with a retry, not an empty or current-looking book',
     async meet(page, sandbox) {
+      // the order form loads the book after the sign-in, and would hide the failure if it came later
+      const loaded = page.waitForResponse((response) => response.url().includes('/contacts/list'));
       await signedIn(page, sandbox);
+      await loaded;
       await openAccountTab(page);
       await sandbox.dev('fault', { path: '/contacts/list', status: 500 });
       await screen(page, 'account').getByText('Contacts Address Book').click();
