@@ -222,6 +222,30 @@ const cases: Case[] = [
     },
   },
   {
+    fault: "a FAQ section's code cannot be fetched once",
+    screen: 'faq-detail',
+    sees: 'the failure screen; "Try again" opens the section that was tapped',
+    logs: ['A screen could not be loaded'],
+    async meet(page, sandbox) {
+      await signedIn(page, sandbox);
+      await page.locator('.app-tab-info').click();
+      await screen(page, 'info').getByText('Frequently Asked Questions').click();
+      await page.route('**/assets/faq-detail-*.js', (route) => route.abort('connectionreset'));
+      await page
+        .locator('.page-current[data-screen="faq-sections"]')
+        .getByText('Customs', { exact: true })
+        .click();
+      await expect(page.getByText('There was a problem loading the application.')).toBeVisible();
+    },
+    async recover(page) {
+      await page.unroute('**/assets/faq-detail-*.js');
+      await tryAgain(page).click();
+      const detail = page.locator('.page-current[data-screen="faq-detail"]');
+      await expect(detail.locator('.navbar .title')).toHaveText('Customs');
+      await expect(detail.locator('.faq-question').first()).toBeVisible();
+    },
+  },
+  {
     fault: 'a module that a screen imports cannot be fetched, and the browser keeps it failed',
     screen: 'registration',
     sees: 'the failure screen; a try that fails again is followed by a reload',
