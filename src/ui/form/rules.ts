@@ -107,15 +107,10 @@ export function checkValue(
 
 // the validator is needed only once a form is submitted, not for the first screen; the first screen
 // fetches it while it waits for the customer (`prefetchValidator`), so the first press need not
-let validator: Promise<typeof import('async-validator').default> | undefined;
 const importValidator = importAgain(() => import('async-validator'));
 
 /** Fetches the validator (once); rejects when it cannot be loaded, and the next call tries again. */
-export function loadValidator() {
-  validator ??= importValidator().then((m) => m.default);
-  validator.catch(() => (validator = undefined));
-  return validator;
-}
+export const loadValidator = () => importValidator().then((m) => m.default);
 
 /** Fetches the validator ahead of the first validation; a failure is left for that validation to report. */
 export function prefetchValidator(): Promise<void> {
